@@ -1,0 +1,51 @@
+// Two projects on the android preset: components and screens in the React Native
+// environment, server-facing code (stand-in server, fleet, bridge, services) in Node.
+const transformAllow = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-toast-message',
+  '@native-html',
+  'stringify-entities',
+  'character-entities',
+  'character-entities-legacy',
+  'character-entities-html4',
+  'react-redux',
+  '@reduxjs/toolkit',
+  'immer',
+  'redux',
+  'redux-thunk',
+  'reselect',
+].join('|');
+
+const common = {
+  preset: 'jest-expo/android',
+  transformIgnorePatterns: [`node_modules/(?!(${transformAllow})/)`],
+  setupFiles: ['<rootDir>/jest/setup-env.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
+  moduleNameMapper: {
+    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
+};
+
+module.exports = {
+  projects: [
+    {
+      ...common,
+      displayName: 'app',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...common.testPathIgnorePatterns, '\\.node\\.test\\.'],
+    },
+    {
+      ...common,
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{server,fleet,tests}/**/*.test.ts?(x)', '<rootDir>/src/**/*.node.test.ts?(x)'],
+    },
+  ],
+};

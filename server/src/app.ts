@@ -1,0 +1,125 @@
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Clock, createClock } from '../../fleet/protocol/clock';
+import type { ServerContext, ServerMode } from './context';
+import { registerControl, resetToSeed } from './control';
+import { openDatabase } from './db/database';
+import type { Domain } from './domain';
+import { domains as allDomains } from './domains';
+import { applyFault, createFaultTable } from './http/faults';
+import { requireUser } from './http/requireUser';
+
+export const API_PREFIX = '/api2/build_26';
+const ROOT = join(__dirname, '..', '..');
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default here: tests get a fresh database). */
+  dbPath?: string;
+  mode?: ServerMode;
+  clock?: Clock;
+  /** The web export to serve at the site root; `dist/` when it exists. */
+  webDir?: string | null;
+  /** Origins besides the server's own that may call the API (the dev web server). */
+  corsOrigins?: string[];
+  controlToken?: string;
+  /** One line per request on standard output. */
+  logRequests?: boolean;
+  /** Seed the database when it is empty (on by default). */
+  seed?: boolean;
+  domains?: Domain[];
+}
+
+export interface RodiraServer {
+  app: FastifyInstance;
+  ctx: ServerContext;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<RodiraServer> {
+  const domains = options.domains ?? allDomains;
+  const ctx: ServerContext = {
+    db: openDatabase(options.dbPath ?? ':memory:'),
+    clock: options.clock ?? createClock(),
+    mode: options.mode ?? 'test',
+    controlToken: options.controlToken ?? randomBytes(24).toString('base64url'),
+    faults: createFaultTable(),
+    outbox: [],
+  };
+  const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
+  app.decorateRequest('userId', null);
+
+  // The app sends Content-Type: application/json on every request, also without a body.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const error = Object.assign(new Error('malformed JSON'), { statusCode: 400 });
+      done(error, undefined);
+    }
+  });
+
+  app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]}: ${String(error)}`);
+    reply.code(status).send({
+      errors: { type: status === 500 ? 'SERVER_ERROR' : 'NOT_VALID', messages: ['main:text_request_not_valid'] },
+    });
+  });
+
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      // The path only: queries and headers may carry what must not be printed.
+      const path = request.url.split('?')[0];
+      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+    });
+  }
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (await applyFault(ctx.faults, request, reply)) return reply;
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    allowedHeaders: ['Accept', 'Content-Type', 'Authorization', 'App-Version', 'Brand-Name', 'Android-Version'],
+  });
+
+  await app.register(
+    async (api) => {
+      for (const domain of domains) domain.api?.(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  for (const domain of domains) domain.pages?.(app, ctx);
+  if (ctx.mode !== 'production') registerControl(app, ctx, domains);
+
+  const webDir = options.webDir === undefined ? join(ROOT, 'dist') : options.webDir;
+  const roots = [join(ROOT, 'server', 'public')];
+  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
+  if (hasWeb) roots.unshift(webDir);
+  await app.register(fastifyStatic, { root: roots, prefix: '/', wildcard: true, index: hasWeb ? 'index.html' : false });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path.startsWith(`${API_PREFIX}/`) || path.startsWith('/api2/') || path.startsWith('/__test__/');
+    if (!isApi && hasWeb && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
+      // A reload on an app address gets the app.
+      return reply.sendFile('index.html', webDir as string);
+    }
+    return reply.code(404).send({ errors: { type: 'NOT_FOUND', messages: ['main:text_not_found'] } });
+  });
+
+  const empty = (ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (options.seed !== false && empty) resetToSeed(ctx, domains);
+  app.addHook('onClose', async () => {
+    ctx.db.close();
+  });
+  return { app, ctx };
+}
+
+export { requireUser };

@@ -1,0 +1,41 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export type Db = Database.Database;
+
+const SCHEMA_DIR = join(__dirname, 'schema');
+
+/**
+ * Opens the database and lays every schema file in name order. Each file is one
+ * domain's tables (`010_users.sql`, `020_bookings.sql`, ...) and is written so that
+ * running it again on a laid database changes nothing.
+ */
+export function openDatabase(path: string): Db {
+  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
+  const db = new Database(path);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: Db): void {
+  const files = readdirSync(SCHEMA_DIR)
+    .filter((f) => f.endsWith('.sql'))
+    .sort();
+  for (const file of files) db.exec(readFileSync(join(SCHEMA_DIR, file), 'utf8'));
+}
+
+/** Empties every table (for a reset to the seed). */
+export function clearAll(db: Db): void {
+  const tables = db
+    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  const wipe = db.transaction(() => {
+    for (const { name } of tables) db.prepare(`DELETE FROM "${name.replace(/"/g, '""')}"`).run();
+  });
+  wipe();
+  db.pragma('foreign_keys = ON');
+}

@@ -1,0 +1,5 @@
+import type { Domain } from './domain';
+import { language } from './routes/language';
+
+/** Every part of the server, in seed order (later domains may refer to earlier rows). */
+export const domains: Domain[] = [language];

@@ -1,0 +1,37 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { buildServer } from './app';
+import type { ServerMode } from './context';
+
+const DATA_DIR = join(__dirname, '..', '.data');
+
+function modeFromEnv(): ServerMode {
+  const mode = process.env.RODIRA_MODE ?? 'demo';
+  if (mode === 'demo' || mode === 'test' || mode === 'production') return mode;
+  throw new Error(`RODIRA_MODE must be demo, test or production, not ${mode}`);
+}
+
+export async function main(): Promise<void> {
+  const port = Number(process.env.PORT ?? 8026);
+  const host = process.env.HOST ?? '127.0.0.1';
+  const mode = modeFromEnv();
+  const { app, ctx } = await buildServer({
+    dbPath: process.env.RODIRA_DB ?? join(DATA_DIR, 'rodira.sqlite'),
+    mode,
+    logRequests: true,
+    corsOrigins: process.env.RODIRA_CORS_ORIGINS?.split(',').filter(Boolean),
+  });
+  mkdirSync(DATA_DIR, { recursive: true });
+  // Tests and tools on this machine read the control token from here; a web page cannot.
+  writeFileSync(join(DATA_DIR, 'control-token'), ctx.controlToken, { mode: 0o600 });
+  await app.listen({ port, host });
+  console.log(`Rodira stand-in server (${mode}) on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,39 @@
+import { combineReducers, configureStore } from '@reduxjs/toolkit';
+
+import { userReducer } from './reducers/userReducer';
+import {
+  AvailableCityReducer,
+  BLEState,
+  bookInstant,
+  bookKivo,
+  bookPrepare,
+  ExtendStateReducer,
+  NotificationReducer,
+  PromoImages,
+} from './reducers/sliceReducers';
+
+export const rootReducer = combineReducers({
+  userReducer,
+  bookPrepare,
+  bookKivo,
+  ExtendState: ExtendStateReducer,
+  bookInstant,
+  BLEState,
+  NotificationReducer,
+  AvailableCityReducer,
+  PromoImages,
+});
+
+export function createAppStore() {
+  return configureStore({
+    reducer: rootReducer,
+    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+  });
+}
+
+/** The app's one store, created at load. */
+export const store = createAppStore();
+
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppStore = ReturnType<typeof createAppStore>;
+export type AppDispatch = AppStore['dispatch'];
