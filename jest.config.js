@@ -20,11 +20,14 @@ const transformAllow = [
   'redux',
   'redux-thunk',
   'reselect',
+  // ESM-only packages under the stand-in server
+  'content-disposition',
+  'cookie',
 ].join('|');
 
 const common = {
   preset: 'jest-expo/android',
-  transformIgnorePatterns: [`node_modules/(?!(${transformAllow})/)`],
+  transformIgnorePatterns: [`node_modules/(?!(${transformAllow}))`],
   setupFiles: ['<rootDir>/jest/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   moduleNameMapper: {

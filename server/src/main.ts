@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildServer } from './app';
 import type { ServerMode } from './context';
 
-const DATA_DIR = join(__dirname, '..', '.data');
+const DATA_DIR = process.env.RODIRA_DATA_DIR ?? join(__dirname, '..', '.data');
 
 function modeFromEnv(): ServerMode {
   const mode = process.env.RODIRA_MODE ?? 'demo';
@@ -18,6 +18,7 @@ export async function main(): Promise<void> {
   const mode = modeFromEnv();
   const { app, ctx } = await buildServer({
     dbPath: process.env.RODIRA_DB ?? join(DATA_DIR, 'rodira.sqlite'),
+    webDir: process.env.RODIRA_WEB_DIR === '' ? null : process.env.RODIRA_WEB_DIR,
     mode,
     logRequests: true,
     corsOrigins: process.env.RODIRA_CORS_ORIGINS?.split(',').filter(Boolean),
@@ -26,7 +27,11 @@ export async function main(): Promise<void> {
   // Tests and tools on this machine read the control token from here; a web page cannot.
   writeFileSync(join(DATA_DIR, 'control-token'), ctx.controlToken, { mode: 0o600 });
   await app.listen({ port, host });
-  console.log(`Rodira stand-in server (${mode}) on http://${host === '0.0.0.0' ? 'localhost' : host}:${port}/`);
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+  const shown = host === '0.0.0.0' ? 'localhost' : host;
+  // Tools that start the server read this line for the address.
+  console.log(`Rodira stand-in server (${mode}) listening on http://${shown}:${actualPort}/`);
 }
 
 if (require.main === module) {
