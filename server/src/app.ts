@@ -27,6 +27,8 @@ export interface ServerOptions {
   /** Origins besides the server's own that may call the API (the dev web server). */
   corsOrigins?: string[];
   controlToken?: string;
+  /** Shared with the simulated fleet; random per process unless given (RODIRA_FLEET_KEY). */
+  fleetKey?: string;
   /** One line per request on standard output. */
   logRequests?: boolean;
   /** Seed the database when it is empty (on by default). */
@@ -47,6 +49,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     mode: options.mode ?? 'test',
     controlToken: options.controlToken ?? randomBytes(24).toString('base64url'),
     faults: createFaultTable(),
+    fleetKey: options.fleetKey ?? process.env.RODIRA_FLEET_KEY ?? randomBytes(32).toString('base64url'),
     outbox: [],
   };
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
