@@ -1,206 +1,165 @@
-// Draws the stand-in server's pictures into server/public/assets/img/ as PNG files.
-// Run it again after changing a drawing: `node scripts/draw-pictures.mjs`.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+// Draws the app's own pictures (src/static/*.png) from simple shapes, so that the
+// repository holds no pictures of unknown origin. Run: node scripts/draw-pictures.mjs
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'server', 'public', 'assets', 'img');
+const OUT = join(import.meta.dirname, '..', 'src', 'static');
 
-// ---- PNG encoding -------------------------------------------------------------------------
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes) {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
+function crc32(buf) {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
 }
 
 function chunk(type, data) {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type), data]);
   const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
 }
 
-function encodePng({ width, height, pixels }) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8; // bit depth
-  ihdr[9] = 6; // RGBA
-  const rows = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    rows[y * (width * 4 + 1)] = 0; // filter: none
-    pixels.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---- Drawing: shapes are "is this point inside" tests, filled with 4×4 supersampling ----------
-
-function canvas(width, height) {
-  return { width, height, pixels: Buffer.alloc(width * height * 4) };
-}
-
-function hex(color, alpha = 1) {
-  const n = parseInt(color.slice(1), 16);
-  return [(n >> 16) & 255, (n >> 8) & 255, n & 255, alpha];
-}
-
-function fill(img, inside, color, box = [0, 0, img.width, img.height]) {
-  const [r, g, b, a] = typeof color === 'string' ? hex(color) : color;
-  const [x0, y0, x1, y1] = box.map((v, i) => Math.max(0, Math.min(i % 2 ? img.height : img.width, Math.round(v))));
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      let hits = 0;
-      for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) hits++;
-      if (hits === 0) continue;
-      const alpha = (hits / 16) * a;
-      const i = (y * img.width + x) * 4;
-      const under = img.pixels[i + 3] / 255;
-      const out = alpha + under * (1 - alpha);
-      const mix = (c, k) => Math.round((c * alpha + img.pixels[i + k] * under * (1 - alpha)) / out);
-      img.pixels[i] = mix(r, 0);
-      img.pixels[i + 1] = mix(g, 1);
-      img.pixels[i + 2] = mix(b, 2);
-      img.pixels[i + 3] = Math.round(out * 255);
+function canvas(w, h) {
+  const px = new Uint8ClampedArray(w * h * 4);
+  const hex = (c) => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
+  const blend = (x, y, color, alpha = 1) => {
+    if (x < 0 || y < 0 || x >= w || y >= h) return;
+    const [r, g, b] = hex(color);
+    const i = (y * w + x) * 4;
+    const a0 = px[i + 3] / 255;
+    const a = alpha + a0 * (1 - alpha);
+    if (a === 0) return;
+    px[i] = (r * alpha + px[i] * a0 * (1 - alpha)) / a;
+    px[i + 1] = (g * alpha + px[i + 1] * a0 * (1 - alpha)) / a;
+    px[i + 2] = (b * alpha + px[i + 2] * a0 * (1 - alpha)) / a;
+    px[i + 3] = a * 255;
+  };
+  // Shapes are sampled 4×4 per pixel for smooth edges.
+  const fill = (inside, color, box = [0, 0, w, h]) => {
+    for (let y = Math.max(0, Math.floor(box[1])); y < Math.min(h, Math.ceil(box[3])); y++) {
+      for (let x = Math.max(0, Math.floor(box[0])); x < Math.min(w, Math.ceil(box[2])); x++) {
+        let n = 0;
+        for (let sy = 0; sy < 4; sy++) for (let sx = 0; sx < 4; sx++) if (inside(x + (sx + 0.5) / 4, y + (sy + 0.5) / 4)) n++;
+        if (n) blend(x, y, color, n / 16);
+      }
     }
-  }
+  };
+  return {
+    w,
+    h,
+    rect: (x, y, rw, rh, color, r = 0) =>
+      fill((px_, py) => {
+        const dx = Math.max(x + r - px_, 0, px_ - (x + rw - r));
+        const dy = Math.max(y + r - py, 0, py - (y + rh - r));
+        return px_ >= x && px_ <= x + rw && py >= y && py <= y + rh && dx * dx + dy * dy <= r * r;
+      }, color, [x, y, x + rw, y + rh]),
+    circle: (cx, cy, r, color) => fill((x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= r * r, color, [cx - r, cy - r, cx + r, cy + r]),
+    ring: (cx, cy, r, width, color) =>
+      fill((x, y) => {
+        const d = Math.hypot(x - cx, y - cy);
+        return d <= r && d >= r - width;
+      }, color, [cx - r, cy - r, cx + r, cy + r]),
+    poly: (points, color) =>
+      fill((x, y) => {
+        let inside = false;
+        for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+          const [xi, yi] = points[i];
+          const [xj, yj] = points[j];
+          if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+        }
+        return inside;
+      }, color),
+    png() {
+      const raw = Buffer.alloc((w * 4 + 1) * h);
+      for (let y = 0; y < h; y++) {
+        raw[y * (w * 4 + 1)] = 0;
+        Buffer.from(px.buffer, y * w * 4, w * 4).copy(raw, y * (w * 4 + 1) + 1);
+      }
+      const ihdr = Buffer.alloc(13);
+      ihdr.writeUInt32BE(w, 0);
+      ihdr.writeUInt32BE(h, 4);
+      ihdr[8] = 8;
+      ihdr[9] = 6;
+      return Buffer.concat([
+        Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+        chunk('IHDR', ihdr),
+        chunk('IDAT', deflateSync(raw, { level: 9 })),
+        chunk('IEND', Buffer.alloc(0)),
+      ]);
+    },
+  };
 }
 
-const circle = (cx, cy, radius) => (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
-const ring = (cx, cy, outer, inner) => (x, y) => {
-  const d = (x - cx) ** 2 + (y - cy) ** 2;
-  return d <= outer ** 2 && d >= inner ** 2;
-};
-const roundRect = (x0, y0, x1, y1, radius) => (x, y) => {
-  if (x < x0 || x > x1 || y < y0 || y > y1) return false;
-  const cx = Math.min(Math.max(x, x0 + radius), x1 - radius);
-  const cy = Math.min(Math.max(y, y0 + radius), y1 - radius);
-  return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
-};
-/** A stroke from (ax, ay) to (bx, by) with round ends. */
-const line = (ax, ay, bx, by, width) => (x, y) => {
-  const dx = bx - ax;
-  const dy = by - ay;
-  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
-  return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (width / 2) ** 2;
-};
-
-// ---- The pictures -------------------------------------------------------------------------
-
-const BLUE = '#345995';
-const ORANGE = '#EF6C00';
-const GREY = '#90A4AE';
-const LIGHT = '#ECEFF1';
-
-/** A server of two units with a red badge and a white cross: the server cannot be reached. */
-function serverError() {
-  const img = canvas(128, 128);
-  fill(img, circle(64, 64, 62), LIGHT);
-  for (const top of [26, 58]) {
-    fill(img, roundRect(24, top, 96, top + 26, 6), BLUE);
-    fill(img, roundRect(34, top + 10, 66, top + 15, 2.5), '#FFFFFF');
-    fill(img, circle(82, top + 13, 3.5), '#A5D6A7');
-  }
-  fill(img, line(60, 84, 60, 98, 5), GREY);
-  fill(img, line(36, 100, 84, 100, 5), GREY);
-  fill(img, circle(92, 92, 20), '#FFFFFF');
-  fill(img, circle(92, 92, 17), '#D32F2F');
-  fill(img, line(85, 85, 99, 99, 5), '#FFFFFF');
-  fill(img, line(99, 85, 85, 99, 5), '#FFFFFF');
-  return img;
+function save(name, c) {
+  writeFileSync(join(OUT, `${name}.png`), c.png());
 }
 
-function motorcycle() {
-  const img = canvas(320, 200);
-  fill(img, roundRect(0, 0, 320, 200, 16), LIGHT);
-  fill(img, ring(80, 140, 36, 24), '#37474F');
-  fill(img, ring(240, 140, 36, 24), '#37474F');
-  fill(img, line(80, 140, 150, 100, 10), GREY);
-  fill(img, line(150, 100, 240, 140, 10), GREY);
-  fill(img, roundRect(110, 78, 210, 112, 14), ORANGE);
-  fill(img, roundRect(112, 66, 170, 82, 8), '#263238');
-  fill(img, line(210, 90, 232, 48, 8), GREY);
-  fill(img, line(222, 48, 250, 44, 7), '#263238');
-  return img;
+// An e-scooter seen from the side: deck, stem, bars and two wheels.
+function scooter() {
+  const c = canvas(111, 146);
+  c.circle(55, 73, 54, '#FFFFFF');
+  c.ring(55, 73, 54, 4, '#345995');
+  c.rect(28, 92, 52, 8, '#345995', 4);
+  c.poly([[70, 96], [78, 96], [76, 40], [70, 40]], '#345995');
+  c.rect(62, 34, 26, 7, '#EF6C00', 3);
+  c.circle(30, 104, 11, '#36393B');
+  c.circle(30, 104, 4, '#FFFFFF');
+  c.circle(78, 104, 11, '#36393B');
+  c.circle(78, 104, 4, '#FFFFFF');
+  return c;
 }
 
-function ebike() {
-  const img = canvas(320, 200);
-  fill(img, roundRect(0, 0, 320, 200, 16), LIGHT);
-  fill(img, ring(80, 140, 38, 33), '#37474F');
-  fill(img, ring(240, 140, 38, 33), '#37474F');
-  fill(img, line(80, 140, 150, 140, 7), BLUE);
-  fill(img, line(150, 140, 130, 80, 7), BLUE);
-  fill(img, line(80, 140, 130, 80, 7), BLUE);
-  fill(img, line(130, 80, 215, 80, 7), BLUE);
-  fill(img, line(215, 80, 240, 140, 7), BLUE);
-  fill(img, line(150, 140, 215, 80, 7), BLUE);
-  fill(img, line(210, 80, 200, 50, 7), GREY);
-  fill(img, line(190, 50, 222, 48, 7), '#263238');
-  fill(img, roundRect(112, 62, 146, 72, 5), '#263238');
-  fill(img, roundRect(136, 100, 176, 116, 4), '#66BB6A');
-  return img;
+// A map pin with a white dot.
+function pointOfInterest() {
+  const c = canvas(96, 128);
+  c.circle(48, 44, 40, '#EF6C00');
+  c.poly([[14, 64], [82, 64], [48, 126]], '#EF6C00');
+  c.circle(48, 44, 17, '#FFFFFF');
+  return c;
 }
 
-function avatar() {
-  const img = canvas(128, 128);
-  fill(img, circle(64, 64, 64), '#CFD8DC');
-  fill(img, circle(64, 50, 22), '#FFFFFF');
-  fill(img, (x, y) => circle(64, 122, 42)(x, y) && circle(64, 64, 64)(x, y), '#FFFFFF');
-  return img;
+// A wallet logo: the brand colour with a simple mark.
+function wallet(color, mark) {
+  const c = canvas(160, 96);
+  c.rect(0, 0, 160, 96, color, 18);
+  mark(c);
+  return c;
 }
 
-function idCard() {
-  const img = canvas(320, 200);
-  fill(img, roundRect(8, 8, 312, 192, 14), '#E3F2FD');
-  fill(img, roundRect(8, 8, 312, 48, 14), BLUE);
-  fill(img, roundRect(8, 30, 312, 48, 0), BLUE);
-  fill(img, roundRect(28, 68, 108, 168, 6), '#B0BEC5');
-  fill(img, circle(68, 100, 16), '#FFFFFF');
-  fill(img, roundRect(44, 122, 92, 168, 10), '#FFFFFF');
-  for (const [top, right] of [[76, 280], [100, 250], [124, 270], [148, 220]]) fill(img, roundRect(128, top, right, top + 10, 5), GREY);
-  return img;
+function banner(from, to, accent) {
+  const c = canvas(720, 360);
+  c.rect(0, 0, 720, 360, from, 0);
+  c.poly([[360, 0], [720, 0], [720, 360], [200, 360]], to);
+  c.circle(560, 170, 110, accent);
+  c.circle(560, 170, 70, from);
+  c.rect(80, 120, 240, 28, '#FFFFFF', 14);
+  c.rect(80, 170, 180, 20, '#FFFFFF', 10);
+  return c;
 }
 
-function promo(colour, accent) {
-  const img = canvas(640, 320);
-  fill(img, roundRect(0, 0, 640, 320, 24), colour);
-  fill(img, circle(560, 60, 120), accent);
-  fill(img, circle(90, 300, 90), accent);
-  fill(img, roundRect(60, 110, 380, 140, 15), '#FFFFFF');
-  fill(img, roundRect(60, 160, 300, 180, 10), [255, 255, 255, 0.8]);
-  return img;
+function orderConfirmed() {
+  const c = canvas(480, 360);
+  c.rect(60, 60, 240, 260, '#E3EAF5', 18);
+  c.rect(90, 110, 180, 16, '#345995', 8);
+  c.rect(90, 150, 140, 12, '#9AAED0', 6);
+  c.rect(90, 180, 160, 12, '#9AAED0', 6);
+  c.circle(330, 230, 80, '#EF6C00');
+  c.poly([[290, 230], [305, 215], [325, 240], [370, 195], [385, 210], [325, 268]], '#FFFFFF');
+  return c;
 }
 
-const pictures = {
-  'server-error.png': serverError(),
-  'motorcycle.png': motorcycle(),
-  'ebike.png': ebike(),
-  'avatar.png': avatar(),
-  'id-card.png': idCard(),
-  'promo-1.png': promo(BLUE, [255, 255, 255, 0.15]),
-  'promo-2.png': promo(ORANGE, [255, 255, 255, 0.18]),
-};
-
-mkdirSync(OUT, { recursive: true });
-for (const [name, img] of Object.entries(pictures)) {
-  const file = join(OUT, name);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, encodePng(img));
-  console.log(`${name} ${img.width}×${img.height}`);
-}
+save('scooter', scooter());
+save('point-of-interest', pointOfInterest());
+save('ovo', wallet('#4C2A86', (c) => c.ring(80, 48, 30, 10, '#FFFFFF')));
+save('dana', wallet('#118EEA', (c) => c.rect(50, 26, 60, 44, '#FFFFFF', 12)));
+save('link-aja', wallet('#E82127', (c) => { c.ring(64, 48, 24, 8, '#FFFFFF'); c.ring(96, 48, 24, 8, '#FFFFFF'); }));
+save('gopay', wallet('#00AED6', (c) => { c.circle(80, 48, 28, '#FFFFFF'); c.circle(80, 48, 12, '#00AED6'); }));
+save('banner-first-1', banner('#345995', '#2A4A7F', '#EF6C00'));
+save('banner-first-2', banner('#EF6C00', '#D95F00', '#345995'));
+save('undraw_order_confirmed_aaw7', orderConfirmed());
+console.log('pictures written to', OUT);
