@@ -1,0 +1,74 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { fitWithin, middleSquare } from './dataUrl';
+import type { ImagePickerFacility, PickedPhoto, PickOptions, PickOutcome } from './types';
+
+const JPEG_QUALITY = 0.85;
+
+function loadImage(uri: string): Promise<HTMLImageElement | null> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(null);
+    image.src = uri;
+  });
+}
+
+/** Crops and scales on a canvas (the browser's file input has no crop of its own). */
+async function reshape(asset: ImagePicker.ImagePickerAsset, options: PickOptions): Promise<PickedPhoto | null> {
+  const image = await loadImage(asset.uri);
+  if (!image || image.naturalWidth === 0 || image.naturalHeight === 0) return null;
+  const width = image.naturalWidth;
+  const height = image.naturalHeight;
+  const source = options.squareSide ? middleSquare(width, height) : { originX: 0, originY: 0, width, height };
+  const target = options.squareSide
+    ? { width: options.squareSide, height: options.squareSide }
+    : fitWithin(width, height, options.maxSide ?? Math.max(width, height));
+  const canvas = document.createElement('canvas');
+  canvas.width = target.width;
+  canvas.height = target.height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(image, source.originX, source.originY, source.width, source.height, 0, 0, target.width, target.height);
+  const dataUrl = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
+  const base64 = dataUrl.split(',')[1] ?? '';
+  if (base64 === '') return null;
+  return { uri: dataUrl, mimeType: 'image/jpeg', base64, fileName: asset.fileName ?? null, ...target };
+}
+
+export const imagePicker = {
+  async pick(options: PickOptions): Promise<PickOutcome> {
+    try {
+      const launchOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true };
+      const result =
+        options.source === 'camera'
+          ? await ImagePicker.launchCameraAsync(launchOptions)
+          : await ImagePicker.launchImageLibraryAsync(launchOptions);
+      if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'canceled' };
+      const asset = result.assets[0];
+      const tooLarge = Boolean(options.maxSide && Math.max(asset.width, asset.height) > (options.maxSide ?? 0));
+      if (options.squareSide || tooLarge) {
+        const photo = await reshape(asset, options);
+        return photo ? { status: 'picked', photo } : { status: 'failed', reason: 'unreadable' };
+      }
+      if (!asset.base64) return { status: 'failed', reason: 'unreadable' };
+      return {
+        status: 'picked',
+        photo: {
+          uri: asset.uri,
+          mimeType: asset.mimeType ?? 'application/octet-stream',
+          base64: asset.base64,
+          fileName: asset.fileName ?? null,
+          width: asset.width,
+          height: asset.height,
+        },
+      };
+    } catch {
+      // The file input rejects what is not an image.
+      return { status: 'failed', reason: 'unreadable' };
+    }
+  },
+} satisfies ImagePickerFacility;
+
+export { fitWithin, middleSquare, toDataUrl } from './dataUrl';
+export type { ImagePickerFacility, PickedPhoto, PickFailure, PickOptions, PickOutcome } from './types';
