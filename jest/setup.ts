@@ -1,10 +1,17 @@
 // Test doubles for the native modules that cannot run under jest are wired here.
 export {};
 
+jest.mock('react-native-webview', () => require('../src/platform/webview/testDouble'));
+
 // Camera, gallery and image manipulator: tests say what the customer picks (pickerDouble).
 jest.mock('expo-image-picker', () => require('../src/platform/imagePicker/testDouble').expoImagePickerDouble);
 jest.mock('expo-image-manipulator', () => require('../src/platform/imagePicker/testDouble').expoImageManipulatorDouble);
 afterEach(() => require('../src/platform/imagePicker/testDouble').pickerDouble.reset());
+
+// Reanimated (and the carousel built on it) needs the worklets runtime's mock under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+// Gesture handler's own doubles for its native module (the carousel's swipes).
+require('react-native-gesture-handler/jestSetup');
 
 // The Android date dialogs: tests answer them with datePickerDouble.choose(date) / .dismiss().
 jest.mock('@react-native-community/datetimepicker', () => require('../src/platform/datePicker/testDouble').dateTimePickerModuleDouble);

@@ -1,5 +1,6 @@
 import type { Domain } from './domain';
 import { language } from './routes/language';
+import { pageAccess } from './routes/pageAccess';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language];
+export const domains: Domain[] = [language, pageAccess];
