@@ -1,4 +1,7 @@
 // Test doubles for the native modules that cannot run under jest are wired here.
+// Gesture handler's own doubles for its native module (the carousel's swipes).
+import 'react-native-gesture-handler/jestSetup';
+
 export {};
 
 jest.mock('react-native-webview', () => require('../src/platform/webview/testDouble'));
@@ -10,8 +13,6 @@ afterEach(() => require('../src/platform/imagePicker/testDouble').pickerDouble.r
 
 // Reanimated (and the carousel built on it) needs the worklets runtime's mock under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
-// Gesture handler's own doubles for its native module (the carousel's swipes).
-require('react-native-gesture-handler/jestSetup');
 
 // The Android date dialogs: tests answer them with datePickerDouble.choose(date) / .dismiss().
 jest.mock('@react-native-community/datetimepicker', () => require('../src/platform/datePicker/testDouble').dateTimePickerModuleDouble);
