@@ -1,9 +1,15 @@
-import { type ReactElement, useCallback, useRef, useState } from 'react';
+import { type ReactElement, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Carousel as Pager, type CarouselRef } from 'react-native-reanimated-carousel';
 
 export type DotsPlacement = 'bottom-right' | 'bottom-center';
+
+/** What a screen may do to its carousel through `ref`. */
+export interface CarouselHandle {
+  scrollToIndex(index: number, animated?: boolean): void;
+  currentIndex(): number;
+}
 
 export interface CarouselProps<T> {
   data: T[];
@@ -18,6 +24,7 @@ export interface CarouselProps<T> {
   accessibilityLabel?: string;
   onIndexChange?: (index: number) => void;
   style?: ViewStyle;
+  ref?: Ref<CarouselHandle>;
 }
 
 /**
@@ -35,6 +42,7 @@ export function Carousel<T>({
   accessibilityLabel,
   onIndexChange,
   style,
+  ref,
 }: CarouselProps<T>) {
   const window = useWindowDimensions();
   const slideWidth = width ?? window.width;
@@ -57,6 +65,19 @@ export function Carousel<T>({
       settle(next);
     },
     [settle],
+  );
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollToIndex: (next: number, animated = true) => {
+        if (next < 0 || next >= data.length) return;
+        pager.current?.scrollTo({ index: next, animated });
+        settle(next);
+      },
+      currentIndex: () => current,
+    }),
+    [data.length, settle, current],
   );
 
   if (data.length === 0) return <View style={[{ height, width: slideWidth }, style]} />;
