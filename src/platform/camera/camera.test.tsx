@@ -1,0 +1,54 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CameraPermissionGate, QrCamera, useCameraPermission } from '.';
+import { cameraDouble } from './testDouble';
+
+function Scanner({ onCode, onTypeCode }: { onCode: (code: string) => void; onTypeCode: () => void }) {
+  const permission = useCameraPermission();
+  return (
+    <CameraPermissionGate permission={permission} fallback={{ label: 'Ketik Kode Kendaraan', onPress: onTypeCode }}>
+      <QrCamera onCode={onCode} torch={false} accessibilityLabel="Camera" />
+      <Text>camera on</Text>
+    </CameraPermissionGate>
+  );
+}
+
+describe('QR camera behind its permission', () => {
+  it('asks with the app\'s own question first, then runs the camera once allowed', async () => {
+    cameraDouble.setPermission('undetermined', { answer: 'granted' });
+    const codes: string[] = [];
+    render(<Scanner onCode={(c) => codes.push(c)} onTypeCode={() => undefined} />);
+    expect(await screen.findByText('Permission to use camera')).toBeTruthy();
+    expect(screen.getByText('We need your permission to use your camera')).toBeTruthy();
+    expect(cameraDouble.requests).toBe(0);
+    fireEvent.press(screen.getByLabelText('Ok'));
+    expect(await screen.findByText('camera on')).toBeTruthy();
+    expect(cameraDouble.requests).toBe(1);
+    cameraDouble.show('5689ED6A');
+    expect(codes).toEqual(['5689ED6A']);
+  });
+
+  it.each([
+    ['declining the app\'s question', 'undetermined' as const, 'Cancel'],
+    ['refusing the platform\'s question', 'undetermined' as const, 'Ok'],
+  ])('keeps the typed code open after %s, with a clear text and no camera', async (_case, status, button) => {
+    cameraDouble.setPermission(status, { answer: 'denied' });
+    const typed = jest.fn();
+    render(<Scanner onCode={() => undefined} onTypeCode={typed} />);
+    fireEvent.press(await screen.findByLabelText(button));
+    expect(await screen.findByText('Kamera tidak diizinkan')).toBeTruthy();
+    expect(cameraDouble.running).toBe(0);
+    fireEvent.press(screen.getByLabelText('Ketik Kode Kendaraan'));
+    expect(typed).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers to ask again after a Cancel, and runs the camera when then allowed', async () => {
+    cameraDouble.setPermission('undetermined', { answer: 'granted' });
+    render(<Scanner onCode={() => undefined} onTypeCode={() => undefined} />);
+    fireEvent.press(await screen.findByLabelText('Cancel'));
+    fireEvent.press(await screen.findByLabelText('Izinkan Kamera'));
+    expect(await screen.findByText('camera on')).toBeTruthy();
+    expect(cameraDouble.running).toBe(1);
+  });
+});
