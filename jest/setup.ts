@@ -49,3 +49,7 @@ beforeEach(() => {
   require('../src/platform/dialog/testDouble').installDialogDouble();
   require('../src/platform/backHandler/testDouble').installBackHandlerDouble();
 });
+
+// The QR camera and its permission: tests answer with cameraDouble (src/platform/camera/testDouble).
+jest.mock(\x27expo-camera\x27, () => require(\x27../src/platform/camera/testDouble\x27));
+afterEach(() => require(\x27../src/platform/camera/testDouble\x27).cameraDouble.reset());
