@@ -2,6 +2,7 @@
 // repository holds no pictures of unknown origin. Run: node scripts/draw-pictures.mjs
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const OUT = join(import.meta.dirname, '..', 'src', 'static');
@@ -24,7 +25,7 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-function canvas(w, h) {
+export function canvas(w, h) {
   const px = new Uint8ClampedArray(w * h * 4);
   const hex = (c) => [parseInt(c.slice(1, 3), 16), parseInt(c.slice(3, 5), 16), parseInt(c.slice(5, 7), 16)];
   const blend = (x, y, color, alpha = 1) => {
@@ -153,13 +154,16 @@ function orderConfirmed() {
   return c;
 }
 
-save('scooter', scooter());
-save('point-of-interest', pointOfInterest());
-save('ovo', wallet('#4C2A86', (c) => c.ring(80, 48, 30, 10, '#FFFFFF')));
-save('dana', wallet('#118EEA', (c) => c.rect(50, 26, 60, 44, '#FFFFFF', 12)));
-save('link-aja', wallet('#E82127', (c) => { c.ring(64, 48, 24, 8, '#FFFFFF'); c.ring(96, 48, 24, 8, '#FFFFFF'); }));
-save('gopay', wallet('#00AED6', (c) => { c.circle(80, 48, 28, '#FFFFFF'); c.circle(80, 48, 12, '#00AED6'); }));
-save('banner-first-1', banner('#345995', '#2A4A7F', '#EF6C00'));
-save('banner-first-2', banner('#EF6C00', '#D95F00', '#345995'));
-save('undraw_order_confirmed_aaw7', orderConfirmed());
-console.log('pictures written to', OUT);
+// Other drawing scripts import `canvas`; only a direct run writes these pictures.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  save('scooter', scooter());
+  save('point-of-interest', pointOfInterest());
+  save('ovo', wallet('#4C2A86', (c) => c.ring(80, 48, 30, 10, '#FFFFFF')));
+  save('dana', wallet('#118EEA', (c) => c.rect(50, 26, 60, 44, '#FFFFFF', 12)));
+  save('link-aja', wallet('#E82127', (c) => { c.ring(64, 48, 24, 8, '#FFFFFF'); c.ring(96, 48, 24, 8, '#FFFFFF'); }));
+  save('gopay', wallet('#00AED6', (c) => { c.circle(80, 48, 28, '#FFFFFF'); c.circle(80, 48, 12, '#00AED6'); }));
+  save('banner-first-1', banner('#345995', '#2A4A7F', '#EF6C00'));
+  save('banner-first-2', banner('#EF6C00', '#D95F00', '#345995'));
+  save('undraw_order_confirmed_aaw7', orderConfirmed());
+  console.log('pictures written to', OUT);
+}
