@@ -18,38 +18,6 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('@react-native-community/datetimepicker', () => require('../src/platform/datePicker/testDouble').dateTimePickerModuleDouble);
 afterEach(() => require('../src/platform/datePicker/testDouble').datePickerDouble.reset());
 
-// Bluetooth: the simulated central over an in-process fleet (src/platform/ble/testDouble),
-// keyed like the stand-in servers the tests start, so their signed commands pass.
-process.env.RODIRA_FLEET_KEY = process.env.RODIRA_FLEET_KEY || 'jest-fleet-key';
-jest.mock('../src/platform/ble', () => require('../src/platform/ble/testDouble'));
-afterEach(() => {
-  const { testFleet, central } = require('../src/platform/ble/testDouble');
-  central.reset();
-  testFleet.reset();
-});
-
 // The QR camera and its permission: tests answer with cameraDouble (src/platform/camera/testDouble).
 jest.mock('expo-camera', () => require('../src/platform/camera/testDouble'));
 afterEach(() => require('../src/platform/camera/testDouble').cameraDouble.reset());
-
-// The encrypted key-value store: an in-memory expo-secure-store (secureStoreDouble).
-jest.mock('expo-secure-store', () => require('../src/platform/keyValue/testDouble').expoSecureStoreDouble);
-afterEach(() => require('../src/platform/keyValue/testDouble').secureStoreDouble.reset());
-
-// The network connection: online over wifi unless a test sets connectivityDouble.set('none').
-jest.mock('@react-native-community/netinfo', () => require('../src/platform/connectivity/testDouble').netInfoDouble);
-afterEach(() => require('../src/platform/connectivity/testDouble').connectivityDouble.reset());
-
-// The phone's position: setTestPosition / failTestPosition / setTestPermission (location/testDouble).
-jest.mock('expo-location', () => require('../src/platform/location/testDouble').expoLocationDouble);
-afterEach(() => require('../src/platform/location/testDouble').locationDouble.reset());
-
-// System dialogs (lastDialog, pressDialogButton) and the hardware back button (pressHardwareBack).
-beforeEach(() => {
-  require('../src/platform/dialog/testDouble').installDialogDouble();
-  require('../src/platform/backHandler/testDouble').installBackHandlerDouble();
-});
-
-// The QR camera and its permission: tests answer with cameraDouble (src/platform/camera/testDouble).
-jest.mock(\x27expo-camera\x27, () => require(\x27../src/platform/camera/testDouble\x27));
-afterEach(() => require(\x27../src/platform/camera/testDouble\x27).cameraDouble.reset());
