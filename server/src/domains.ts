@@ -1,7 +1,13 @@
 import type { Domain } from './domain';
+import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
+import { ebike } from './routes/ebike';
 import { language } from './routes/language';
+import { logs } from './routes/logs';
 import { pageAccess } from './routes/pageAccess';
+import { payments } from './routes/payments';
+import { rental } from './routes/rental';
+import { terms } from './routes/terms';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, pageAccess, documents];
+export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, rental, ebike, payments, logs];
