@@ -20,10 +20,18 @@ const server = await startServerProcess({
 });
 
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+// In a terminal Metro watches the sources and reloads; without one (CI=1) it asks nothing
+// and does not watch. EXPO_NO_TYPESCRIPT_SETUP keeps it from rewriting tsconfig.json.
+const interactive = process.stdin.isTTY && !process.env.CI;
 const metro = spawn(process.execPath, [expoCli, 'start', '--web', '--port', METRO_PORT], {
   cwd: ROOT,
-  env: { ...process.env, CI: '1', EXPO_PUBLIC_ACTIVE_SERVER: server.url },
-  stdio: ['ignore', 'inherit', 'inherit'],
+  env: {
+    ...process.env,
+    ...(interactive ? {} : { CI: '1' }),
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+    EXPO_PUBLIC_ACTIVE_SERVER: server.url,
+  },
+  stdio: [interactive ? 'inherit' : 'ignore', 'inherit', 'inherit'],
 });
 const signIn = findDemoSignIn();
 console.log(`\nServer on ${server.url}; the app (live reload) on http://localhost:${METRO_PORT}/ once Metro is ready.`);
