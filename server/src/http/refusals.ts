@@ -44,6 +44,53 @@ export const refusals = {
     status: 409,
     body: { errors: { type, messages } },
   }),
+  // Rental, e-bike and payment refusals. A screen that reads members its operation's
+  // failure shape would drop (PD carries the body's errors only under `data`) gets the
+  // refusal in a 2xx body; one that reads the problem code gets a 4xx.
+  /** `detail_kivo` of an unknown code: the e-bike screen reads `errors.type` "NOT_FOUND". */
+  kivoNotFound: (): Refusal => ({
+    status: 200,
+    body: { errors: { type: 'NOT_FOUND', messages: ['main:text_not_found'] } },
+  }),
+  /** `booking_validate` and `finish_book_validate`: the screens read `errors.messages.info`. */
+  kivoRefused: (info: string, more: Record<string, unknown> = {}): Refusal => ({
+    status: 200,
+    body: { errors: { type: 'NOT_VALID', messages: { info, ...more } } },
+  }),
+  /** `check_promo_code`: the screen reads `errors.type` "NOT_VALID" and shows `messages` as it comes. */
+  promoNotValid: (text: string): Refusal => ({
+    status: 200,
+    body: { errors: { type: 'NOT_VALID', messages: text } },
+  }),
+  /** `book` (shape TM): the screens read the problem "CLIENT_ERROR" and the keys of `messages`. */
+  bookRefused: (messages: Record<string, unknown>): Refusal => ({
+    status: 422,
+    body: { errors: { type: 'NOT_VALID', messages } },
+  }),
+  /**
+   * A refusal whose screen reads the problem code and the body's errors under `data`
+   * (shape PD): the start of a rental (`data.type` "NOT_VALID", `data.messages` a label
+   * key), the remaining time and the activation of an extension (`data.messages`).
+   */
+  rentalRefused: (messages: string, type = 'NOT_VALID', status = 422): Refusal => ({
+    status,
+    body: { errors: { type, messages } },
+  }),
+  /** `validate_extend_book`: the screen reads `errors.type` and `errors.messages` directly. */
+  extendRefused: (type: 'NOT_VALID' | 'NOT_ENOUGH_CASH' | 'NOT_AVAILABLE', messages: string): Refusal => ({
+    status: 200,
+    body: { errors: { type, messages } },
+  }),
+  /** Balance and agent payments: the screen shows `errors.message`. */
+  paymentRefused: (type: string, message: string): Refusal => ({
+    status: 200,
+    body: { errors: { type, message, messages: message } },
+  }),
+  /** An e-wallet payment while one runs, or after it was paid: the screens read `error.message`. */
+  paymentError: (message: 'PAYMENT_IN_PROCESS' | 'PAYMENT_ALREADY_PAID' | 'PAYMENT_NOT_ALLOWED'): Refusal => ({
+    status: 200,
+    body: { error: { message } },
+  }),
   serverError: (): Refusal => ({
     status: 500,
     body: { errors: { type: 'SERVER_ERROR', messages: ['main:text_server_error'] } },

@@ -1,0 +1,418 @@
+/**
+ * Motorcycle bookings: booking and cancelling, the order lists and detail, the start of a
+ * rental at the vehicle, the remaining time, and extensions. Every route is private and
+ * answers only about the caller's own bookings (another member's booking is not found).
+ */
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { ServerContext } from '../context';
+import type { Domain } from '../domain';
+import { refuse, refusals } from '../http/refusals';
+import { callerOf, requireUser } from '../http/requireUser';
+import { issueCommand } from '../rules/boxCommands';
+import { bookAccept, type BookingRow, detailRecord, listItem, ownBooking, startAvailable, waitingRecord } from '../rules/bookingViews';
+import { assetById, assetFree, cityById, groupAvailability, groupById, HOLDING } from '../rules/catalogRows';
+import { bookType, days as daysOf, decimal, flag, inputOf, text, whole } from '../rules/input';
+import { HOLD_INSTANT_S, HOLD_TOURIST_S, START_EARLY_S, sweep } from '../rules/lifecycle';
+import { newNumber } from '../rules/numbers';
+import { type Method, payFromBalance, runningPayment, startPayment, targetOf, balanceDiscount } from '../rules/payments';
+import { checkPromo, discountOf, extensionPrice, rentFor } from '../rules/pricing';
+import { pictureOf } from '../rules/receipt';
+import { minuteOf, parseStart, withinHours } from '../rules/time';
+import { checkoutUrlOf } from './payments';
+
+const MAX_EXTEND_S = 7 * 24 * 3600;
+/** A start confirmed by the app may come this long after its command expired (the box answered in time). */
+const START_CONFIRM_GRACE_S = 5 * 60;
+
+const EXTEND_METHODS: Record<string, Method> = {
+  XENDIT_OVO: 'ovo',
+  XENDIT_LINKAJA: 'linkaja',
+  XENDIT_DANA: 'dana',
+  MIDTRANS: 'bank_transfer',
+  AGEN: 'agen',
+  SALDO: 'saldo',
+};
+
+function api(parent: FastifyInstance, ctx: ServerContext): void {
+  parent.register(async (app) => {
+    app.addHook('onRequest', async () => sweep(ctx));
+    app.addHook('preHandler', requireUser(ctx));
+    routes(app, ctx);
+  });
+}
+
+function routes(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  const nowS = () => Math.floor(ctx.clock.now() / 1000);
+  const notFound = (reply: FastifyReply) => refuse(reply, refusals.notFound());
+
+  app.post('/Assets/book', async (request, reply) => {
+    const userId = callerOf(request);
+    const body = inputOf(request.body);
+    const now = ctx.clock.now();
+    const messages: Record<string, unknown> = {};
+
+    // Input first: nothing is weighed against the account while the request is malformed.
+    const instant = body.instant_book === undefined || body.instant_book === null ? false : flag(body.instant_book);
+    const type = bookType(body.book_type);
+    const days = daysOf(body.duration);
+    if (instant === null) messages.instant_book = 'instant_book is not valid';
+    if (type === null) messages.book_type = 'book_type is not valid';
+    if (days === null) messages.duration = 'duration must be 1 to 7 days';
+    const lat = body.latitude === undefined || body.latitude === null || body.latitude === '' ? null : decimal(body.latitude, -90, 90);
+    const lng = body.longitude === undefined || body.longitude === null || body.longitude === '' ? null : decimal(body.longitude, -180, 180);
+    if ((body.latitude ?? '') !== '' && lat === null) messages.latitude = 'latitude is not valid';
+    if ((body.longitude ?? '') !== '' && lng === null) messages.longitude = 'longitude is not valid';
+
+    const idAsset = whole(body.id_asset, 1, Number.MAX_SAFE_INTEGER);
+    let assetId: number | null = null;
+    let group = idAsset === null ? undefined : instant ? undefined : groupById(db, idAsset);
+    if (instant && idAsset !== null) {
+      const asset = assetById(db, idAsset);
+      if (asset && asset.instant === 1 && asset.in_service === 1) {
+        assetId = asset.id;
+        group = groupById(db, asset.group_id);
+      }
+    }
+    if (!group) messages.id_asset = 'id_asset is not valid';
+
+    let startMs = now;
+    if (!instant) {
+      const parsed = parseStart(body.start_date);
+      const city = group ? cityById(db, group.city_id) : undefined;
+      if (parsed === null || parsed < minuteOf(now)) messages.start_date = 'start_date is not valid';
+      else if (city && !withinHours(parsed, city.open_time, city.close_time)) messages.start_date = 'start_date is outside the opening hours';
+      else startMs = parsed;
+    }
+    const receiptGiven = typeof body.receipt === 'string' && body.receipt !== '';
+    const picture = receiptGiven ? pictureOf(body.receipt) : null;
+    if (receiptGiven && !picture) messages.receipt = 'receipt is not a picture';
+    if (Object.keys(messages).length > 0 || !group || days === null || type === null) return refuse(reply, refusals.bookRefused(messages));
+
+    let locationId: number | null = null;
+    let transport = 0;
+    if (!instant) {
+      const locId = whole(body.pickup_location, 1, Number.MAX_SAFE_INTEGER);
+      const loc = locId === null ? undefined : (db.prepare('SELECT * FROM pickup_locations WHERE id = ? AND city_id = ?').get(locId, group.city_id) as
+        | { id: number; free_shipping: number; transport_price: number }
+        | undefined);
+      if (!loc) messages.pickup_location = 'text_alert_cant_book_select_pickup_location';
+      else {
+        locationId = loc.id;
+        transport = loc.free_shipping ? 0 : loc.transport_price;
+      }
+    }
+
+    // The account and the vehicle, in the order the booking screens read them.
+    const waiting = db.prepare("SELECT 1 FROM bookings WHERE user_id = ? AND status = 'WAITING_PAYMENT'").get(userId);
+    if (waiting) messages.unconfirmed_book = true;
+    const startS = Math.floor(startMs / 1000);
+    const endS = startS + days * 86400;
+    if (assetId !== null) {
+      if (!assetFree(db, assetId, startS, endS)) messages.not_available = true;
+    } else {
+      const found = groupAvailability(db, group.id, startS, endS);
+      if (found.assetId !== null) assetId = found.assetId;
+      else if (found.freeAgainAt !== null) messages.unready_asset = found.freeAgainAt - startS;
+      else messages.not_available = true;
+    }
+    const user = db.prepare('SELECT profile_picture FROM users WHERE id = ?').get(userId) as { profile_picture: string | null } | undefined;
+    if (!user?.profile_picture) messages.need_profile_picture = true;
+    if (days < group.min_rental_duration) messages.min_duration = group.min_rental_duration;
+    if (!instant && group.upload_receipt && !picture) messages.receipt = 'receipt is required in this city';
+    const rent = rentFor(db, group, startMs, days);
+    let discount = 0;
+    let promoId: number | null = null;
+    const code = text(body.promo_code, 40);
+    if (code !== null) {
+      const promo = checkPromo(db, code, group.city_id, userId, Math.floor(now / 1000));
+      if (!promo.ok) messages.promo_code = promo.message;
+      else {
+        promoId = promo.promo.id;
+        discount = discountOf(promo.promo, rent.total);
+      }
+    }
+    if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(userId)) messages.active_kivo = true;
+    if (Object.keys(messages).length > 0 || assetId === null) return refuse(reply, refusals.bookRefused(messages));
+
+    const createdS = Math.floor(now / 1000);
+    const hold = instant ? HOLD_INSTANT_S : HOLD_TOURIST_S;
+    const expires = instant ? createdS + hold : Math.min(createdS + hold, Math.max(startS, createdS + HOLD_INSTANT_S));
+    const number = newNumber(db, 'RD', 'bookings', 'book_number', now);
+    const total = rent.total + transport - discount;
+    const insert = db.transaction(() => {
+      const info = db
+        .prepare(
+          `INSERT INTO bookings (book_number, user_id, asset_id, group_id, city_id, book_type, instant, pickup_time, return_time, days,
+             pickup_location_id, latitude, longitude, promo_code_id, rent_price, transport_price, discount, total_price, event_name,
+             status, created_at, expires_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAITING_PAYMENT', ?, ?)`,
+        )
+        .run(number, userId, assetId, group.id, group.city_id, type, instant ? 1 : 0, startS, endS, days, locationId, lat, lng, promoId,
+          rent.total, transport, discount, total, rent.event ? rent.event.name : null, createdS, expires);
+      if (picture) db.prepare('INSERT INTO booking_receipts (booking_id, mime, data) VALUES (?, ?, ?)').run(info.lastInsertRowid, picture.mime, picture.data);
+    });
+    insert();
+    return { success: true, data: { book_number: number, total_price: total, expired_unconfirmed: expires - createdS } };
+  });
+
+  app.post('/Assets/cancel_book', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    if (b.status !== 'WAITING_PAYMENT') return refuse(reply, refusals.conflict('NOT_CANCELLABLE', 'text_alert_booking_not_cancellable'));
+    const cancel = db.transaction(() => {
+      db.prepare("UPDATE bookings SET status = 'CANCELLED', cancelled_at = ? WHERE id = ?").run(nowS(), b.id);
+      db.prepare("UPDATE payments SET status = 'cancelled' WHERE context = 'BOOK' AND target_id = ? AND status = 'pending'").run(b.id);
+    });
+    cancel();
+    return { success: true };
+  });
+
+  app.get('/Assets/book_list', async (request, reply) => {
+    const status = inputOf(request.query).status;
+    const states: Record<string, string> = {
+      SUCCESSFULL_ORDER: "('WAITING_PAYMENT', 'PAID', 'STARTED')",
+      WAITING_PAYMENT: "('WAITING_PAYMENT')",
+    };
+    const set = typeof status === 'string' ? states[status] : undefined;
+    if (!set) return refuse(reply, refusals.notValid({ status: 'status is not valid' }));
+    const rows = db.prepare(`SELECT * FROM bookings WHERE user_id = ? AND status IN ${set} ORDER BY created_at DESC, id DESC`).all(callerOf(request)) as BookingRow[];
+    return { success: true, data: rows.map((b) => listItem(db, b)) };
+  });
+
+  app.get('/Assets/book_list_completed', async (request) => {
+    const rows = db
+      .prepare("SELECT * FROM bookings WHERE user_id = ? AND status IN ('FINISHED', 'CANCELLED', 'EXPIRED') ORDER BY created_at DESC, id DESC")
+      .all(callerOf(request)) as BookingRow[];
+    return { success: true, data: rows.map((b) => listItem(db, b)) };
+  });
+
+  app.get('/Assets/waiting_conf_and_payment', async (request) => {
+    const b = db
+      .prepare("SELECT * FROM bookings WHERE user_id = ? AND status = 'WAITING_PAYMENT' ORDER BY created_at DESC, id DESC LIMIT 1")
+      .get(callerOf(request)) as BookingRow | undefined;
+    if (!b) return { success: {} };
+    return { success: { data: waitingRecord(db, b, nowS(), (p) => checkoutUrlOf(request, p)) } };
+  });
+
+  app.get('/Assets/book_detail', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.query).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    return { success: true, data: detailRecord(db, b, nowS()) };
+  });
+
+  app.post('/Assets/validating_start_trip', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    const now = nowS();
+    if (b.status === 'WAITING_PAYMENT') return refuse(reply, refusals.rentalRefused('checkout:text_alert_start_not_paid'));
+    if (b.status !== 'PAID' && b.status !== 'STARTED') return refuse(reply, refusals.rentalRefused('checkout:text_alert_start_order_closed'));
+    if (now < b.pickup_time - START_EARLY_S) return refuse(reply, refusals.rentalRefused('checkout:text_alert_start_too_early'));
+    if (!startAvailable(b, now)) return refuse(reply, refusals.rentalRefused('checkout:text_alert_start_rental_over'));
+    const asset = assetById(db, b.asset_id);
+    if (!asset) return refuse(reply, refusals.serverError());
+    const minutes = Math.max(0, Math.floor((b.return_time - now) / 60));
+    const command = issueCommand(ctx, asset.box_id, 'START_TRIP', b.book_number, [minutes]);
+    db.prepare('INSERT INTO trip_starts (booking_id, issued_at, expires_at) VALUES (?, ?, ?)').run(b.id, now, command.expiresAt);
+    return { success: true, data: { ble_command: command.text, expires_at: command.expiresAt } };
+  });
+
+  app.post('/Assets/start_trip', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    const now = nowS();
+    const pending = db
+      .prepare('SELECT id FROM trip_starts WHERE booking_id = ? AND confirmed_at IS NULL AND expires_at + ? >= ? ORDER BY id DESC LIMIT 1')
+      .get(b.id, START_CONFIRM_GRACE_S, now) as { id: number } | undefined;
+    if (!pending || (b.status !== 'PAID' && b.status !== 'STARTED')) {
+      return refuse(reply, refusals.conflict(b.status === 'STARTED' ? 'ALREADY_STARTED' : 'START_NOT_VALIDATED', 'checkout:text_alert_start_not_validated'));
+    }
+    const confirm = db.transaction(() => {
+      db.prepare('UPDATE trip_starts SET confirmed_at = ? WHERE id = ?').run(now, pending.id);
+      // A second start (the vehicle lost its time) keeps the rental's first start.
+      db.prepare("UPDATE bookings SET status = 'STARTED', trip_started_at = COALESCE(trip_started_at, ?) WHERE id = ?").run(now, b.id);
+    });
+    confirm();
+    return { success: true, data: { book_number: b.book_number, trip_started_at: b.trip_started_at ?? now } };
+  });
+
+  app.post('/Assets/current_remaining_time', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    if (b.status !== 'STARTED') return refuse(reply, refusals.rentalRefused('Sewa belum berjalan.'));
+    const now = nowS();
+    const asset = assetById(db, b.asset_id);
+    if (!asset) return refuse(reply, refusals.serverError());
+    const remaining = Math.max(0, Math.floor((b.return_time - now) / 60));
+    const command = issueCommand(ctx, asset.box_id, 'REMAINING_TIME', b.book_number);
+    return { success: true, data: { remaining_time: remaining, return_time: b.return_time, ble_command: command.text } };
+  });
+
+  app.post('/Assets/finish_book', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    if (b.status !== 'STARTED') return refuse(reply, refusals.rentalRefused('Sewa belum berjalan.', 'NOT_VALID', 409));
+    db.prepare("UPDATE bookings SET status = 'FINISHED', finished_at = ? WHERE id = ?").run(nowS(), b.id);
+    return { success: true };
+  });
+
+  app.post('/Assets/vaidate_resume_temp_book', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    if (b.status !== 'WAITING_PAYMENT') return refuse(reply, refusals.rentalRefused('Pesanan tidak menunggu pembayaran.', 'NOT_VALID', 409));
+    return { success: true, data: { book_number: b.book_number, book_accept: bookAccept(db, b), expired_unconfirmed: Math.max(0, b.expires_at - nowS()) } };
+  });
+
+  // Extensions.
+  interface ExtensionRow {
+    id: number;
+    order_number: string;
+    booking_id: number;
+    user_id: number;
+    extend_seconds: number;
+    payment_type: string;
+    amount: number;
+    status: string;
+    return_time_before: number;
+    resume_issued_at: number | null;
+  }
+
+  app.post('/Assets/validate_page_extend_book', async (request, reply) => {
+    const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
+    if (!b) return notFound(reply);
+    const ext = db.prepare("SELECT * FROM extensions WHERE booking_id = ? AND status = 'PAID' ORDER BY id DESC LIMIT 1").get(b.id) as ExtensionRow | undefined;
+    if (!ext || b.status !== 'STARTED') return { success: true, data: { status: 'NO_ACTIVE_EXTEND_BOOK', data: null } };
+    return {
+      success: true,
+      data: {
+        status: 'ACTIVE_EXTEND_BOOK',
+        data: { extend: { extend_time: ext.extend_seconds, order_number: ext.order_number, return_time_before: ext.return_time_before, id_extend: ext.id } },
+      },
+    };
+  });
+
+  app.post('/Assets/validate_extend_book', async (request, reply) => {
+    const userId = callerOf(request);
+    const body = inputOf(request.body);
+    const b = ownBooking(db, body.book_number, userId);
+    if (!b) return notFound(reply);
+    const now = nowS();
+    if (b.status !== 'STARTED' || now >= b.return_time) return refuse(reply, refusals.extendRefused('NOT_AVAILABLE', 'extend_time:text_extend_not_running'));
+    const seconds = whole(body.extend_time, 60, MAX_EXTEND_S);
+    if (seconds === null || seconds % 60 !== 0) return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_time_not_valid'));
+    const method = typeof body.payment_type === 'string' ? EXTEND_METHODS[body.payment_type] : undefined;
+    if (!method) return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_payment_not_valid'));
+    if (db.prepare("SELECT 1 FROM extensions WHERE booking_id = ? AND status = 'PAID'").get(b.id)) {
+      return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_waiting_activation'));
+    }
+    const unpaid = db.prepare("SELECT id FROM extensions WHERE booking_id = ? AND status = 'WAITING_PAYMENT'").all(b.id) as { id: number }[];
+    if (unpaid.some((e) => runningPayment(db, 'EXTEND', e.id))) {
+      return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_payment_running'));
+    }
+    if (overlapsOther(b, seconds)) {
+      return refuse(reply, refusals.extendRefused('NOT_AVAILABLE', 'extend_time:text_extend_vehicle_booked'));
+    }
+    const group = groupById(db, b.group_id);
+    if (!group) return refuse(reply, refusals.serverError());
+    const amount = extensionPrice(db, group, b.return_time * 1000, seconds);
+    const number = newNumber(db, 'RX', 'extensions', 'order_number', ctx.clock.now());
+    let refusal: 'NOT_ENOUGH_CASH' | null = null;
+    const create = db.transaction(() => {
+      for (const e of unpaid) db.prepare("UPDATE extensions SET status = 'CANCELLED' WHERE id = ?").run(e.id);
+      const info = db
+        .prepare(
+          `INSERT INTO extensions (order_number, booking_id, user_id, extend_seconds, payment_type, amount, status, return_time_before, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, 'WAITING_PAYMENT', ?, ?)`,
+        )
+        .run(number, b.id, userId, seconds, String(body.payment_type), amount, b.return_time, now);
+      const id = Number(info.lastInsertRowid);
+      const target = targetOf(db, 'EXTEND', id, now);
+      if (!target) throw new Error('extension vanished');
+      if (method === 'agen') startPayment(db, target, 'agen', now);
+      if (method === 'saldo') {
+        const paid = payFromBalance(db, target, balanceDiscount(b.book_type, amount), now);
+        if (!paid.ok) {
+          refusal = 'NOT_ENOUGH_CASH';
+          throw new RollBack();
+        }
+      }
+      return id;
+    });
+    let id: number;
+    try {
+      id = create();
+    } catch (error) {
+      if (error instanceof RollBack && refusal) return refuse(reply, refusals.extendRefused(refusal, 'extend_time:text_extend_not_enough_cash'));
+      throw error;
+    }
+    return { success: true, data: { id_extend: id, order_number: number, amount, extend_time: seconds } };
+  });
+
+  /** True when the extra time would run into another member's booking of the same motorcycle. */
+  function overlapsOther(b: BookingRow, seconds: number): boolean {
+    return (
+      db
+        .prepare(`SELECT 1 FROM bookings WHERE asset_id = ? AND id != ? AND status IN ${HOLDING} AND pickup_time < ? AND return_time > ?`)
+        .get(b.asset_id, b.id, b.return_time + seconds, b.return_time) !== undefined
+    );
+  }
+
+  function ownExtension(number: unknown, userId: number): { ext: ExtensionRow; booking: BookingRow } | null {
+    if (typeof number !== 'string' || number.trim() === '') return null;
+    const ext = db.prepare('SELECT * FROM extensions WHERE order_number = ? AND user_id = ?').get(number.trim(), userId) as ExtensionRow | undefined;
+    if (!ext) return null;
+    return { ext, booking: db.prepare('SELECT * FROM bookings WHERE id = ?').get(ext.booking_id) as BookingRow };
+  }
+
+  app.post('/Assets/validate_resume_extend', async (request, reply) => {
+    const found = ownExtension(inputOf(request.body).order_number, callerOf(request));
+    if (!found) return notFound(reply);
+    const { ext, booking } = found;
+    if (ext.status !== 'PAID') {
+      return refuse(reply, refusals.rentalRefused(ext.status === 'ACTIVATED' ? 'extend_time:text_extend_already_active' : 'extend_time:text_extend_not_paid'));
+    }
+    if (booking.status !== 'STARTED') return refuse(reply, refusals.rentalRefused('extend_time:text_extend_not_running'));
+    const asset = assetById(db, booking.asset_id);
+    if (!asset) return refuse(reply, refusals.serverError());
+    const command = issueCommand(ctx, asset.box_id, 'EXTEND_TIME', booking.book_number, [Math.floor(ext.extend_seconds / 60)]);
+    db.prepare('UPDATE extensions SET resume_issued_at = ? WHERE id = ?').run(nowS(), ext.id);
+    return { success: true, ble_command: command.text, data: { order_number: ext.order_number, extend_time: ext.extend_seconds } };
+  });
+
+  app.post('/Assets/extend_book', async (request, reply) => {
+    const found = ownExtension(inputOf(request.body).order_number, callerOf(request));
+    if (!found) return notFound(reply);
+    const { ext, booking } = found;
+    if (ext.status !== 'PAID' || ext.resume_issued_at === null || booking.status !== 'STARTED') {
+      return refuse(reply, refusals.rentalRefused('extend_time:text_extend_not_validated', 'NOT_VALID', 409));
+    }
+    const activate = db.transaction(() => {
+      const changed = db.prepare("UPDATE extensions SET status = 'ACTIVATED', activated_at = ? WHERE id = ? AND status = 'PAID'").run(nowS(), ext.id);
+      if (changed.changes === 1) db.prepare('UPDATE bookings SET return_time = return_time + ? WHERE id = ?').run(ext.extend_seconds, booking.id);
+    });
+    activate();
+    const fresh = db.prepare('SELECT return_time FROM bookings WHERE id = ?').get(booking.id) as { return_time: number };
+    return { success: true, data: { book_number: booking.book_number, return_time: fresh.return_time } };
+  });
+}
+
+class RollBack extends Error {}
+
+function control(app: FastifyInstance, ctx: ServerContext): void {
+  /** Lets an unpaid booking's hold run out now. */
+  app.post('/bookings/expire', async (request) => {
+    const number = inputOf(request.body).book_number;
+    const changed = ctx.db
+      .prepare("UPDATE bookings SET expires_at = ? WHERE book_number = ? AND status = 'WAITING_PAYMENT'")
+      .run(Math.floor(ctx.clock.now() / 1000), String(number ?? ''));
+    sweep(ctx);
+    return changed.changes === 1 ? { success: true } : { errors: { type: 'NOT_FOUND' } };
+  });
+  app.get('/bookings', async (request) => {
+    const { book_number } = inputOf(request.query);
+    return { success: true, data: ctx.db.prepare('SELECT * FROM bookings WHERE book_number = ?').get(String(book_number ?? '')) ?? null };
+  });
+}
+
+export const rental: Domain = { name: 'rental', api, control };

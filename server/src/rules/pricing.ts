@@ -1,0 +1,102 @@
+/** Rent by day (weekday, weekend or holiday, event), promo discounts, extension prices. */
+import type { Db } from '../db/database';
+import { DAY_MS, localDay } from './time';
+
+export interface GroupPrices {
+  id: number;
+  city_id: number;
+  price_low_season: number;
+  price_high_season: number;
+  overtime_weekday_price: number;
+  overtime_weekend_price: number;
+}
+
+export interface Rent {
+  total: number;
+  /** The first event the rental meets, or false. */
+  event: { name: string } | false;
+}
+
+function isHighDay(db: Db, ms: number): boolean {
+  const weekday = new Date(ms).getDay();
+  if (weekday === 0 || weekday === 6) return true;
+  return db.prepare('SELECT 1 FROM holidays WHERE day = ?').get(localDay(ms)) !== undefined;
+}
+
+/** The rent of `days` days from `startMs`: each day at its own price. */
+export function rentFor(db: Db, group: GroupPrices, startMs: number, days: number): Rent {
+  let total = 0;
+  let event: Rent['event'] = false;
+  const eventOf = db.prepare(
+    'SELECT name, price_per_day FROM price_events WHERE city_id = ? AND first_day <= ? AND last_day >= ? ORDER BY id LIMIT 1',
+  );
+  for (let i = 0; i < days; i++) {
+    const ms = startMs + i * DAY_MS;
+    const day = localDay(ms);
+    const found = eventOf.get(group.city_id, day, day) as { name: string; price_per_day: number } | undefined;
+    if (found) {
+      total += found.price_per_day;
+      if (!event) event = { name: found.name };
+    } else {
+      total += isHighDay(db, ms) ? group.price_high_season : group.price_low_season;
+    }
+  }
+  return { total, event };
+}
+
+/** The price of the extra hours after `fromMs`: each hour at the weekday or weekend price of its day. */
+export function extensionPrice(db: Db, group: GroupPrices, fromMs: number, seconds: number): number {
+  const hours = Math.ceil(seconds / 3600);
+  let total = 0;
+  for (let i = 0; i < hours; i++) {
+    const ms = fromMs + i * 3600 * 1000;
+    total += isHighDay(db, ms) ? group.overtime_weekend_price : group.overtime_weekday_price;
+  }
+  return total;
+}
+
+export interface PromoRow {
+  id: number;
+  city_id: number;
+  code: string;
+  discount: number;
+  discount_type: number;
+  max_discount: number | null;
+  valid_from: number;
+  valid_until: number;
+  offered: number;
+  once_per_user: number;
+}
+
+/** The discount a promo code takes off a rent: rupiah when `discount_type` is 2, else a percentage. */
+export function discountOf(promo: PromoRow, rent: number): number {
+  const raw = promo.discount_type === 2 ? promo.discount : Math.floor((rent * promo.discount) / 100);
+  const capped = promo.max_discount !== null ? Math.min(raw, promo.max_discount) : raw;
+  return Math.max(0, Math.min(capped, rent));
+}
+
+export type PromoCheck = { ok: true; promo: PromoRow } | { ok: false; message: string };
+
+/** Whether `code` may be used by the user in the city now. */
+export function checkPromo(db: Db, code: string, cityId: number | null, userId: number, nowS: number): PromoCheck {
+  const promo = db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(code.trim()) as PromoRow | undefined;
+  if (!promo) return { ok: false, message: 'Kode promo tidak ditemukan.' };
+  if (cityId === null || promo.city_id !== cityId) return { ok: false, message: 'Kode promo tidak berlaku di kota ini.' };
+  if (nowS < promo.valid_from || nowS > promo.valid_until) return { ok: false, message: 'Kode promo sudah tidak berlaku.' };
+  if (promo.once_per_user) {
+    const used = db
+      .prepare("SELECT 1 FROM bookings WHERE user_id = ? AND promo_code_id = ? AND status NOT IN ('CANCELLED', 'EXPIRED')")
+      .get(userId, promo.id);
+    if (used) return { ok: false, message: 'Kode promo sudah pernah anda gunakan.' };
+  }
+  return { ok: true, promo };
+}
+
+export function promoRecord(promo: PromoRow) {
+  return {
+    id_promo_code: promo.id,
+    promo_code: promo.code,
+    discount: promo.discount,
+    discount_type: promo.discount_type,
+  };
+}

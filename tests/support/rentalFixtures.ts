@@ -1,0 +1,53 @@
+/**
+ * Members and helpers for the rental, e-bike and payment tests: a member is written
+ * straight into the database with a bearer token, so these tests need no sign-in flow.
+ */
+import type { ServerContext } from '../../server/src/context';
+import { issueToken } from '../../server/src/http/tokens';
+
+export interface Member {
+  id: number;
+  token: string;
+}
+
+let counter = 0;
+
+export function addMember(
+  ctx: ServerContext,
+  options: { phoneVerified?: boolean; picture?: boolean; saldo?: number; email?: string } = {},
+): Member {
+  counter += 1;
+  const email = options.email ?? `member${counter}-${Date.now()}@rodira.test`;
+  const info = ctx.db
+    .prepare(
+      `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, member_id, profile_picture, saldo, created_at)
+       VALUES (?, '', ?, '62', ?, ?, 1, ?, ?, ?, ?)`,
+    )
+    .run(
+      email,
+      `Member ${counter}`,
+      `81200${String(counter).padStart(5, '0')}${Math.floor(Math.random() * 1000)}`,
+      options.phoneVerified === false ? 0 : 1,
+      `M${counter}`,
+      options.picture === false ? null : 'assets/img/avatar.png',
+      options.saldo ?? 0,
+      Date.now(),
+    );
+  const id = Number(info.lastInsertRowid);
+  return { id, token: issueToken(ctx.db, id, Date.now()) };
+}
+
+/** A local date-time text "YYYY-MM-DD HH:mm" of `ms`. */
+export function localText(ms: number): string {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
+}
+
+/** Tomorrow (or `daysAhead` days from now) at the local time hh:mm, in milliseconds. */
+export function dayAt(nowMs: number, daysAhead: number, hh: number, mm = 0): number {
+  const d = new Date(nowMs);
+  d.setDate(d.getDate() + daysAhead);
+  d.setHours(hh, mm, 0, 0);
+  return d.getTime();
+}
