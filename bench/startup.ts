@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
-import { ROOT } from '../scripts/lib/webExport';
+import { FIRST_SCREEN_LABEL, labelText } from '../e2e/labels';
 import { BLANK_TEXT } from './blankApp';
 import { ratioOf, recordFigure, type RecordedFigure } from './results';
 
@@ -26,11 +26,9 @@ interface Visit {
   scripts: string[];
 }
 
-/** The label the app's first screen shows in English (`main:text_tab_order`). */
+/** The label the app's first screen shows in English (BENCH_FIRST_SCREEN_TEXT overrides it). */
 export function firstScreenText(): string {
-  if (process.env.BENCH_FIRST_SCREEN_TEXT) return process.env.BENCH_FIRST_SCREEN_TEXT;
-  const main = JSON.parse(readFileSync(join(ROOT, 'server', 'language', 'en', 'main.json'), 'utf8')) as Record<string, string>;
-  return main.text_tab_order ?? 'Order';
+  return process.env.BENCH_FIRST_SCREEN_TEXT || labelText(FIRST_SCREEN_LABEL, 'en');
 }
 
 async function visit(browser: Browser, url: string, text: string): Promise<Visit> {

@@ -1,19 +1,23 @@
 import { expect, fault, openApp, test } from './fixtures';
+import { FIRST_SCREEN_LABEL, labelText } from './labels';
+
+const english = labelText(FIRST_SCREEN_LABEL, 'en');
+const indonesian = labelText(FIRST_SCREEN_LABEL, 'id');
 
 test('the app starts and shows its first screen in English by default', async ({ page }) => {
   await openApp(page, { languages: ['en-US'] });
-  await expect(page.getByText('Order', { exact: true })).toBeVisible();
+  await expect(page.getByText(english, { exact: true })).toBeVisible();
 });
 
 test('a browser preferring Indonesian, then American English, gets the Indonesian labels', async ({ page }) => {
   await openApp(page, { languages: ['id-ID', 'en-US'] });
-  await expect(page.getByText('Pemesanan', { exact: true })).toBeVisible();
-  await expect(page.getByText('Order', { exact: true })).toHaveCount(0);
+  await expect(page.getByText(indonesian, { exact: true })).toBeVisible();
+  await expect(page.getByText(english, { exact: true })).toHaveCount(0);
 });
 
 test('a browser preferring French, then American English, gets the English labels', async ({ page }) => {
   await openApp(page, { languages: ['fr-FR', 'en-US'] });
-  await expect(page.getByText('Order', { exact: true })).toBeVisible();
+  await expect(page.getByText(english, { exact: true })).toBeVisible();
 });
 
 for (const [name, spec] of [
@@ -38,7 +42,7 @@ for (const [name, spec] of [
     await fault('api2/language/en', {});
     await page.clock.runFor(120_000);
     await expect(page.getByText('Server Error', { exact: true })).toBeVisible();
-    await expect(page.getByText('Pemesanan', { exact: true })).toHaveCount(0);
+    await expect(page.getByText(indonesian, { exact: true })).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     expect(languageRequests).toBe(1);
   });
