@@ -51,3 +51,41 @@ export function dayAt(nowMs: number, daysAhead: number, hh: number, mm = 0): num
   d.setHours(hh, mm, 0, 0);
   return d.getTime();
 }
+
+export interface Captured {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  authorization: string | undefined;
+}
+
+/**
+ * The stand-in server on 127.0.0.1 with every API request recorded as it arrived
+ * (method, path, query, parsed body, Authorization), and the app's client pointed at it.
+ */
+export async function startCapturingServer() {
+  const { buildServer } = require('../../server/src/app') as typeof import('../../server/src/app');
+  const server = await buildServer({ mode: 'test', webDir: null });
+  const requests: Captured[] = [];
+  server.app.addHook('preValidation', async (request) => {
+    const [path, rawQuery = ''] = request.url.split('?', 2);
+    const query: Record<string, string> = {};
+    for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v;
+    const auth = request.headers.authorization;
+    requests.push({ method: request.method, path, query, body: request.body, authorization: typeof auth === 'string' ? auth : undefined });
+  });
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const url = `http://127.0.0.1:${port}/`;
+  const { API_SERVER } = require('../../src/services/http/client') as typeof import('../../src/services/http/client');
+  API_SERVER.setBaseURL(`${url}api2/build_26/`);
+  return {
+    url,
+    ctx: server.ctx,
+    requests,
+    last: () => requests[requests.length - 1],
+    close: () => server.app.close(),
+  };
+}
