@@ -21,3 +21,21 @@ afterEach(() => require('../src/platform/datePicker/testDouble').datePickerDoubl
 // The QR camera and its permission: tests answer with cameraDouble (src/platform/camera/testDouble).
 jest.mock('expo-camera', () => require('../src/platform/camera/testDouble'));
 afterEach(() => require('../src/platform/camera/testDouble').cameraDouble.reset());
+
+// The encrypted key-value store: an in-memory expo-secure-store (secureStoreDouble).
+jest.mock('expo-secure-store', () => require('../src/platform/keyValue/testDouble').expoSecureStoreDouble);
+afterEach(() => require('../src/platform/keyValue/testDouble').secureStoreDouble.reset());
+
+// The network connection: online over wifi unless a test sets connectivityDouble.set('none').
+jest.mock('@react-native-community/netinfo', () => require('../src/platform/connectivity/testDouble').netInfoDouble);
+afterEach(() => require('../src/platform/connectivity/testDouble').connectivityDouble.reset());
+
+// The phone's position: setTestPosition / failTestPosition / setTestPermission (location/testDouble).
+jest.mock('expo-location', () => require('../src/platform/location/testDouble').expoLocationDouble);
+afterEach(() => require('../src/platform/location/testDouble').locationDouble.reset());
+
+// System dialogs (lastDialog, pressDialogButton) and the hardware back button (pressHardwareBack).
+beforeEach(() => {
+  require('../src/platform/dialog/testDouble').installDialogDouble();
+  require('../src/platform/backHandler/testDouble').installBackHandlerDouble();
+});

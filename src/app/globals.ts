@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import { dayjs } from './dayjs';
 
 import { type BleController, createBleController } from '../ble/controller';
 import { type AssetsService, createAssets } from '../services/assets';

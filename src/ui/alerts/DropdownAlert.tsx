@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { DropdownAlert as DropdownAlertApi } from '../../app/globals';
+import { fonts } from '../theme';
+import type { BannerType } from './banner';
+
+/** How long a banner stays before it closes by itself. */
+export const BANNER_DURATION_MS = 5000;
+const SLIDE_MS = 250;
+
+const BACKGROUND: Record<BannerType, string> = { error: '#CC3232', success: '#32A54A', warn: '#CD853F' };
+
+interface Shown {
+  id: number;
+  type: BannerType;
+  title: string;
+  message: string;
+}
+
+export interface DropdownAlertProps {
+  /** Called once, when the banner is first shown, with the handle that opens banners. */
+  onReady(api: DropdownAlertApi): void;
+}
+
+/**
+ * The drop-down alert banner over everything: `alertWithType` drops it in from the top;
+ * it closes after 5000 ms, or earlier when tapped. A new banner replaces the one shown.
+ */
+export function DropdownAlert({ onReady }: DropdownAlertProps) {
+  const insets = useSafeAreaInsets();
+  const [shown, setShown] = useState<Shown | null>(null);
+  const [offset] = useState(() => new Animated.Value(-200));
+  const counter = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const close = useCallback(
+    (id: number) => {
+      Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(() =>
+        setShown((current) => (current?.id === id ? null : current)),
+      );
+    },
+    [offset],
+  );
+
+  const api = useMemo<DropdownAlertApi>(
+    () => ({
+      alertWithType(type, title, message) {
+        counter.current += 1;
+        const id = counter.current;
+        if (timer.current) clearTimeout(timer.current);
+        setShown({ id, type, title: String(title ?? ''), message: String(message ?? '') });
+        offset.setValue(-200);
+        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+        timer.current = setTimeout(() => close(id), BANNER_DURATION_MS);
+      },
+    }),
+    [close, offset],
+  );
+
+  useEffect(() => {
+    onReady(api);
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // Handed over once: the handle stays valid for the life of the banner.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  if (!shown) return null;
+  return (
+    <Animated.View
+      pointerEvents="box-none"
+      style={[styles.wrap, { transform: [{ translateY: offset }] }]}
+    >
+      <Pressable
+        role="alert"
+        accessibilityLabel={`${shown.title}. ${shown.message}`}
+        onPress={() => {
+          if (timer.current) clearTimeout(timer.current);
+          close(shown.id);
+        }}
+        style={[styles.banner, { backgroundColor: BACKGROUND[shown.type], paddingTop: insets.top + 12 }]}
+      >
+        <Text style={styles.title}>{shown.title}</Text>
+        {shown.message ? <Text style={styles.message}>{shown.message}</Text> : null}
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 900, elevation: 10 },
+  banner: { paddingHorizontal: 16, paddingBottom: 12 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: '#FFFFFF', marginTop: 2 },
+});
