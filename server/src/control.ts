@@ -5,6 +5,7 @@ import type { ServerContext } from './context';
 import { clearAll } from './db/database';
 import type { Domain } from './domain';
 import type { Fault } from './http/faults';
+import { issueToken } from './http/tokens';
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -64,6 +65,13 @@ export function registerControl(app: FastifyInstance, ctx: ServerContext, domain
         const { to } = request.query as { to?: string };
         const messages = to ? ctx.outbox.filter((m) => m.to === to) : ctx.outbox;
         return { success: true, messages, last: messages[messages.length - 1] ?? null };
+      });
+      // A bearer token for a seeded account, so that tests start signed in without the sign-in screens.
+      scope.post('/token', async (request, reply) => {
+        const { email } = (request.body ?? {}) as { email?: unknown };
+        const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(String(email ?? '')) as { id: number } | undefined;
+        if (!row) return reply.code(404).send({ errors: { type: 'NOT_FOUND' } });
+        return { success: true, token: issueToken(ctx.db, row.id, ctx.clock.now()) };
       });
       for (const domain of domains) domain.control?.(scope, ctx);
     },

@@ -49,3 +49,10 @@ export function at(value: unknown, ...path: (string | number)[]): unknown {
 export function truthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true' || value === 'TRUE';
 }
+
+/** A text or number as it is (an id, a code), anything else null: safe to send back to the server. */
+export function scalar(value: unknown): string | number | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return null;
+}

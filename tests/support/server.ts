@@ -81,7 +81,9 @@ function pointClientAt(url: string): void {
   // Required lazily: Node-environment server tests need not load the app.
   const { API_SERVER } = require('../../src/services/http/client') as typeof import('../../src/services/http/client');
   const { API_PREFIX } = require('../../src/app/settings') as typeof import('../../src/app/settings');
+  const { languageClient } = require('../../src/app/languageClient') as typeof import('../../src/app/languageClient');
   API_SERVER.setBaseURL(`${url}${API_PREFIX}`);
+  languageClient.setBaseURL(url);
 }
 
 export interface StartOptions {
