@@ -33,3 +33,10 @@ export function extensionSeconds(extendTime: unknown, unit: unknown): number {
   if (unit === 'hours') return count * 3600;
   return 0;
 }
+
+/** An identifier or amount from route params or the store, as the services take it. */
+export function paymentArg(value: unknown): string | number | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}

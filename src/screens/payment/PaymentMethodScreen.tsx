@@ -1,0 +1,255 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { globals } from '../../app/globals';
+import type { RouteName } from '../../navigation/routes';
+import { goBack, navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
+import { showDialog } from '../../platform/dialog';
+import type { ApiResult } from '../../services/http/result';
+import { num, rec, truthy } from '../../services/read';
+import { updateExtendPrepare } from '../../state/actions';
+import type { AppDispatch, RootState } from '../../state/store';
+import { pictures } from '../../static/pictures';
+import { alertBanner } from '../../ui/alerts/banner';
+import { formatMoney } from '../../ui/money';
+import { ProgressDialog } from '../../ui/ProgressDialog';
+import { METHOD_ICONS } from './icons';
+import { METHOD_ROWS, type MethodRow, type RowPicture } from './methodRows';
+import { PaymentHeader } from './PaymentHeader';
+import { DEFAULT_FLAGS, extensionSeconds, type MethodFlags, offeredMethods, paymentArg, type PaymentContext } from './paymentContexts';
+import { refusalOf } from './refusals';
+
+function RowLogo({ picture }: { picture: RowPicture }) {
+  const logos: Partial<Record<RowPicture, ImageSourcePropType>> = {
+    ovo: pictures.ovo,
+    linkAja: pictures.linkAja,
+    dana: pictures.dana,
+    gopay: pictures.gopay,
+  };
+  const logo = logos[picture];
+  if (logo) return <Image source={logo} style={styles.logo} resizeMode="contain" />;
+  const icon = METHOD_ICONS[picture as keyof typeof METHOD_ICONS];
+  return (
+    <View style={styles.logo}>
+      <Ionicons name={icon} size={28} color="#345995" />
+    </View>
+  );
+}
+
+const EXTEND_REFUSALS = ['NOT_VALID', 'NOT_ENOUGH_CASH', 'NOT_AVAILABLE'];
+
+/** Asks the server which methods it offers for this payment. */
+function fetchAvailability(context: PaymentContext, bookNumber: unknown, totalPrice: unknown): Promise<ApiResult | undefined> {
+  if (context === 'kivo') return globals.Assets._fetchAvailablePaymentKivo({ gross_amount: paymentArg(totalPrice) });
+  return globals.Assets._fetchAvailablePayment({ book_number: paymentArg(bookNumber), type: context === 'extend' ? 'EXTEND' : 'BOOK' });
+}
+
+/** The list of payment methods of one context. */
+export function PaymentMethodList({ context }: { context: PaymentContext }) {
+  const { t } = useTranslation('checkout');
+  const { t: tExtend } = useTranslation('extend_time');
+  const dispatch = useDispatch<AppDispatch>();
+  const params = rec(useRoute().params);
+  const extendState = useSelector((state: RootState) => state.ExtendState);
+  const bookNumber = context === 'extend' ? extendState.book_number : params.book_number;
+  const totalPrice = params.total_price;
+
+  const [flags, setFlags] = useState<MethodFlags>(DEFAULT_FLAGS[context]);
+  const [discount, setDiscount] = useState(0);
+  const [busy, setBusy] = useState(false);
+  // One choice at a time: a repeated tap while one is settled with the server starts nothing.
+  const choosing = useRef(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    void fetchAvailability(context, bookNumber, totalPrice).then((result) => {
+      if (!live.current || !result || result.success === undefined) return;
+      const data = rec(result.data);
+      setFlags(offeredMethods(DEFAULT_FLAGS[context], data.available_payment, truthy));
+      if (context !== 'kivo') setDiscount(num(rec(data.discount).saldo));
+    });
+    return () => {
+      live.current = false;
+    };
+    // The availability is asked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const settleNow = async (row: MethodRow) => {
+    const agent = row.choice.kind === 'agent';
+    setBusy(true);
+    const result = agent
+      ? await globals.Assets._payWithAgen({ book_number: paymentArg(bookNumber) })
+      : await globals.Assets._payWithSaldo({ book_number: paymentArg(bookNumber) });
+    if (result && result.success !== undefined) {
+      if (agent) {
+        navigateTo('WaitingForPayment');
+        alertBanner('success', 'Berhasil', 'Silahkan hubungi Agen Rodira untuk konfirmasi pembayaran.');
+      } else {
+        resetMainTo();
+        openInTab('SuccessfullyOrdered');
+        alertBanner('success', 'Berhasil', 'Berhasil melakukan pembayaran dengan Saldo Rodira.');
+      }
+      return;
+    }
+    if (live.current) setBusy(false);
+    alertBanner('error', 'Something Wrong!', refusalOf(result).message);
+  };
+
+  const validateExtension = async (row: MethodRow) => {
+    const validation = row.extend;
+    if (!validation) return;
+    if (validation.showsProgress) setBusy(true);
+    const result = await globals.Assets._validateExtendBook({
+      book_number: extendState.book_number,
+      extend_time: extensionSeconds(extendState.extend_time, extendState.unit),
+      paymentType: validation.code,
+    });
+    if (live.current) setBusy(false);
+    if (!result || result.success === undefined) {
+      const refusal = refusalOf(result);
+      if (refusal.problem === 'SERVER_ERROR') {
+        // Stays on the list: the server-error page would last until a restart.
+        showDialog('Terjadi Kesalahan!', 'Server sedang mengalami gangguan. Silakan coba lagi nanti.', [{ text: 'OK' }]);
+      } else if (EXTEND_REFUSALS.includes(refusal.type)) {
+        showDialog(
+          tExtend('text_alert_something_wrong_rental_time'),
+          refusal.messages ? tExtend(refusal.messages) : '',
+          [{ text: 'OK' }],
+        );
+      } else if (refusal.offline) {
+        alertBanner('error', 'Terjadi Kesalahan!', 'Tidak dapat terhubung ke server. Periksa koneksi anda.');
+      }
+      return;
+    }
+    const idExtend = rec(result.data).id_extend;
+    dispatch(updateExtendPrepare({ id_extend: idExtend }));
+    const choice = row.choice;
+    if (choice.kind === 'open') {
+      navigateTo(
+        choice.route,
+        choice.route === 'WebViewMidtransExtend'
+          ? { book_number: extendState.book_number, id_extend_time: idExtend, method: choice.method }
+          : { id_extend_time: idExtend },
+      );
+    } else {
+      goBack();
+    }
+  };
+
+  const choose = async (row: MethodRow) => {
+    if (choosing.current) return;
+    const choice = row.choice;
+    if (context === 'extend') {
+      choosing.current = true;
+      try {
+        await validateExtension(row);
+      } finally {
+        choosing.current = false;
+      }
+      return;
+    }
+    if (choice.kind === 'open') {
+      navigateTo(
+        choice.route as RouteName,
+        choice.method ? { book_number: bookNumber, method: choice.method } : { book_number: bookNumber },
+      );
+      return;
+    }
+    choosing.current = true;
+    try {
+      await settleNow(row);
+    } finally {
+      choosing.current = false;
+    }
+  };
+
+  const amountLine = (row: MethodRow) => {
+    const showDiscount = row.discount && discount > 0;
+    const discountText = showDiscount ? `(- Rp. ${formatMoney(discount)})` : null;
+    if (context === 'extend') {
+      return discountText ? <Text style={styles.discount}>{discountText}</Text> : null;
+    }
+    return (
+      <Text style={styles.amount}>
+        {`Rp ${formatMoney(totalPrice)}`}
+        {discountText ? <Text style={styles.discount}>{` ${discountText}`}</Text> : null}
+      </Text>
+    );
+  };
+
+  const rows = METHOD_ROWS[context].filter((row) => flags[row.flag]);
+  const extend = context === 'extend';
+  const title = extend ? 'Metode Pembayaran' : t('text_label_select_payment_method');
+  const subtitle = extend ? 'Pilih Metode Pembayaran' : t('text_label_select_payment_method');
+
+  return (
+    <View style={styles.screen}>
+      <PaymentHeader title={title} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+        {rows.map((row) => {
+          const name = 'text' in row.name ? row.name.text : t(row.name.label);
+          const disabled = busy && row.disabledWhileBusy;
+          return (
+            <Pressable
+              key={row.flag}
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              accessibilityState={{ disabled }}
+              disabled={disabled}
+              onPress={() => void choose(row)}
+              style={[styles.row, disabled && styles.rowDisabled]}
+            >
+              <RowLogo picture={row.picture} />
+              <View style={styles.rowText}>
+                <Text style={styles.name}>{name}</Text>
+                {amountLine(row)}
+              </View>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <ProgressDialog visible={busy} title="Progress Dialog" message="Please, wait..." />
+    </View>
+  );
+}
+
+export function SelectPaymentMethodScreen() {
+  return <PaymentMethodList context="booking" />;
+}
+
+export function SelectPaymentMethodKivoScreen() {
+  return <PaymentMethodList context="kivo" />;
+}
+
+export function SelectPaymentMethodExtendTimeScreen() {
+  return <PaymentMethodList context="extend" />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  content: { padding: 12, gap: 10 },
+  subtitle: { fontSize: 15, fontWeight: '600', color: '#36393B', marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#CFD8DC',
+    backgroundColor: '#FFFFFF',
+  },
+  rowDisabled: { opacity: 0.5 },
+  logo: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
+  rowText: { flex: 1, gap: 2 },
+  name: { fontSize: 15, fontWeight: '600', color: '#36393B' },
+  amount: { fontSize: 13, color: '#EF6C00' },
+  discount: { fontSize: 13, color: '#2E7D32' },
+});
