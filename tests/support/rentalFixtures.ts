@@ -2,8 +2,13 @@
  * Members and helpers for the rental, e-bike and payment tests: a member is written
  * straight into the database with a bearer token, so these tests need no sign-in flow.
  */
+import { buildServer } from '../../server/src/app';
+import { resetToSeed } from '../../server/src/control';
+import { domains } from '../../server/src/domains';
 import type { ServerContext } from '../../server/src/context';
 import { issueToken } from '../../server/src/http/tokens';
+import { API_SERVER } from '../../src/services/http/client';
+import { rawRequest } from './server';
 
 export interface Member {
   id: number;
@@ -65,7 +70,6 @@ export interface Captured {
  * (method, path, query, parsed body, Authorization), and the app's client pointed at it.
  */
 export async function startCapturingServer() {
-  const { buildServer } = require('../../server/src/app') as typeof import('../../server/src/app');
   const server = await buildServer({ mode: 'test', webDir: null });
   const requests: Captured[] = [];
   server.app.addHook('preValidation', async (request) => {
@@ -79,13 +83,19 @@ export async function startCapturingServer() {
   const address = server.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const url = `http://127.0.0.1:${port}/`;
-  const { API_SERVER } = require('../../src/services/http/client') as typeof import('../../src/services/http/client');
   API_SERVER.setBaseURL(`${url}api2/build_26/`);
   return {
     url,
     ctx: server.ctx,
     requests,
     last: () => requests[requests.length - 1],
+    /** Back to the seed (and the real time). */
+    reset: () => resetToSeed(server.ctx, domains),
+    /** Calls the control API. */
+    control: async (path: string, body: unknown = {}) => {
+      const response = await rawRequest('POST', `${url}__test__/${path}`, { headers: { 'X-Control-Token': server.ctx.controlToken }, body });
+      return response.json() as Record<string, unknown>;
+    },
     close: () => server.app.close(),
   };
 }
