@@ -1,0 +1,111 @@
+import type { ComponentType } from 'react';
+
+import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import { HomeScreen } from '../screens/ebike/HomeScreen';
+import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
+import { KivoQRScanScreen } from '../screens/ebike/KivoQRScanScreen';
+import ListKivoOrderScreen from '../screens/ebike/ListKivoOrderScreen';
+import MapKivoFenceScreen from '../screens/ebike/MapKivoFenceScreen';
+import MapKivoScreen from '../screens/ebike/MapKivoScreen';
+import UserProblemReportScreen from '../screens/ebike/UserProblemReportScreen';
+import { UserTermsAndAgreementKivoScreen } from '../screens/ebike/UserTermsAndAgreementKivoScreen';
+import { PascaPaymentMethodKivoScreen, PascaPaymentMethodScreen } from '../screens/payment/AfterPaymentPage';
+import {
+  DanaWebviewExtendTimeScreen,
+  DanaWebviewScreen,
+  KivoCheckoutScreen,
+  LinkAjaWebviewExtendTimeScreen,
+  LinkAjaWebviewScreen,
+} from '../screens/payment/CheckoutPageScreen';
+import {
+  DanaPaymentConfirmationExtendTimeScreen,
+  DanaPaymentConfirmationKivoScreen,
+  DanaPaymentConfirmationScreen,
+  LinkAjaPaymentConfirmationExtendTimeScreen,
+  LinkAjaPaymentConfirmationKivoScreen,
+  LinkAjaPaymentConfirmationScreen,
+  OvoPaymentConfirmationExtendTimeScreen,
+  OvoPaymentConfirmationKivoScreen,
+  OvoPaymentConfirmationScreen,
+} from '../screens/payment/EwalletConfirmationScreen';
+import { WebViewMidtransExtendScreen, WebViewMidtransKivoScreen, WebViewMidtransScreen } from '../screens/payment/HostedPaymentPageScreen';
+import {
+  SelectPaymentMethodExtendTimeScreen,
+  SelectPaymentMethodKivoScreen,
+  SelectPaymentMethodScreen,
+} from '../screens/payment/PaymentMethodScreen';
+import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
+import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import type { ScreenName } from './routes';
+
+/**
+ * The screen of every route. A route whose screen is not built yet shows the placeholder
+ * with its name; each screen replaces its own line (and adds its import).
+ */
+export const screens: Record<ScreenName, ComponentType> = {
+  Splash: PlaceholderScreen,
+  PageErrorServerError: PlaceholderScreen,
+  Home: HomeScreen,
+  Notifications: PlaceholderScreen,
+  KivoQRScan: KivoQRScanScreen,
+  InsertKivoQRCode: InsertKivoQRCodeScreen,
+  UserTermsAndAgreementKivo: UserTermsAndAgreementKivoScreen,
+  MapKivo: MapKivoScreen,
+  MapKivoFence: MapKivoFenceScreen,
+  AssetKivo: PlaceholderScreen,
+  UserProblemReport: UserProblemReportScreen,
+  Search: PlaceholderScreen,
+  Results: PlaceholderScreen,
+  Asset: PlaceholderScreen,
+  UserGuide: PlaceholderScreen,
+  BookPrepare: PlaceholderScreen,
+  SelectLocation: PlaceholderScreen,
+  SelectPromoCode: PlaceholderScreen,
+  BookInstant: PlaceholderScreen,
+  QRScanCamera: PlaceholderScreen,
+  WaitingForPayment: WaitingForPaymentScreen,
+  WaitingForPaymentKivo: WaitingForPaymentKivoScreen,
+  SelectPaymentMethod: SelectPaymentMethodScreen,
+  SelectPaymentMethodKivo: SelectPaymentMethodKivoScreen,
+  OvoPaymentConfirmation: OvoPaymentConfirmationScreen,
+  OvoPaymentConfirmationKivo: OvoPaymentConfirmationKivoScreen,
+  LinkAjaPaymentConfirmation: LinkAjaPaymentConfirmationScreen,
+  LinkAjaPaymentConfirmationKivo: LinkAjaPaymentConfirmationKivoScreen,
+  DanaPaymentConfirmation: DanaPaymentConfirmationScreen,
+  DanaPaymentConfirmationKivo: DanaPaymentConfirmationKivoScreen,
+  LinkAjaWebview: LinkAjaWebviewScreen,
+  LinkAjaWebviewKivo: KivoCheckoutScreen,
+  DanaWebviewKivo: KivoCheckoutScreen,
+  DanaWebview: DanaWebviewScreen,
+  WebViewMidtrans: WebViewMidtransScreen,
+  WebViewMidtransKivo: WebViewMidtransKivoScreen,
+  PascaPaymentMethod: PascaPaymentMethodScreen,
+  PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
+  ListSuccessfullyOrder: PlaceholderScreen,
+  OrderDetail: PlaceholderScreen,
+  ExtendTime: PlaceholderScreen,
+  SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
+  OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
+  LinkAjaPaymentConfirmationExtendTime: LinkAjaPaymentConfirmationExtendTimeScreen,
+  DanaPaymentConfirmationExtendTime: DanaPaymentConfirmationExtendTimeScreen,
+  WebViewMidtransExtend: WebViewMidtransExtendScreen,
+  LinkAjaWebviewExtendTime: LinkAjaWebviewExtendTimeScreen,
+  DanaWebviewExtendTime: DanaWebviewExtendTimeScreen,
+  ListKivoOrderStack: ListKivoOrderScreen,
+  OrderKivoDetail: PlaceholderScreen,
+  OrderHistory: PlaceholderScreen,
+  Account: PlaceholderScreen,
+  GeneralInfo: PlaceholderScreen,
+  VerifyPhoneNumber: PlaceholderScreen,
+  OtpVerification: PlaceholderScreen,
+  IDCard: PlaceholderScreen,
+  AddNewIDCard: PlaceholderScreen,
+  UpdateIDCard: PlaceholderScreen,
+  DriveLicense: PlaceholderScreen,
+  AddNewDriveLicense: PlaceholderScreen,
+  UpdateDriveLicense: PlaceholderScreen,
+  SignIn: PlaceholderScreen,
+  OtpSignIn: PlaceholderScreen,
+  SignUp: PlaceholderScreen,
+  OtpSignUp: PlaceholderScreen,
+};

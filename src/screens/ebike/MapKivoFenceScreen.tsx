@@ -1,0 +1,108 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { globals } from '../../app/globals';
+import { isValidPoint, type LatLng } from '../../geo/zones';
+import { goBack } from '../../navigation/navigate';
+import { type MapHandle, type MapPolygonSpec, RodiraMap } from '../../platform/map';
+import { list, num, rec, scalar } from '../../services/read';
+import { pictures } from '../../static/pictures';
+import type { RootState } from '../../state/store';
+import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
+import { useZoneGuidance } from './useZoneGuidance';
+import { ZoneGuidance } from './ZoneGuidance';
+
+/** A zone's corners as the server sends them; unusable points are dropped. */
+export function zoneCorners(zone: unknown): LatLng[] {
+  return list(rec(zone).coords)
+    .map((c) => ({ latitude: num(rec(c).latitude, NaN), longitude: num(rec(c).longitude, NaN) }))
+    .filter(isValidPoint);
+}
+
+/** The return zones of a city, where a ride may be finished. */
+export default function MapKivoFenceScreen() {
+  const route = useRoute();
+  const cityId = scalar(rec(route.params).city_id);
+  const insets = useSafeAreaInsets();
+  const map = useRef<MapHandle>(null);
+  const stored = useSelector((state: RootState) => state.userReducer.location);
+  const [zones, setZones] = useState<LatLng[][]>([]);
+  const guidance = useZoneGuidance(zones);
+  const here = guidance.position ?? knownPosition(stored);
+  const [start] = useState(() => knownPosition(stored) ?? MAP_DEFAULT_CENTER);
+
+  const onReady = useCallback(async () => {
+    const result = await globals.Assets._kivoFetchAssetFence({ id_city: cityId });
+    if (result?.success === undefined) return;
+    const next = list(result.data).map(zoneCorners).filter((z) => z.length >= 3);
+    setZones(next);
+    const corners = next.flat();
+    if (corners.length > 0) map.current?.fitToCoordinates(corners, 50, true);
+  }, [cityId]);
+
+  const polygons = useMemo<MapPolygonSpec[]>(
+    () =>
+      zones.map((coordinates, i) => ({
+        key: `zone-${i}`,
+        coordinates,
+        strokeColor: '#1E88E5',
+        strokeWidth: 2,
+        fillColor: 'rgba(30, 136, 229, 0.2)',
+      })),
+    [zones],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <RodiraMap
+        ref={map}
+        accessibilityLabel="Peta area pengembalian"
+        style={StyleSheet.absoluteFill}
+        initialCamera={{ center: start, zoom: 14, altitude: 693, pitch: 0, heading: 0 }}
+        polygons={polygons}
+        userPosition={here}
+        markers={
+          here
+            ? [{ key: 'me', coordinate: here, image: pictures.scooter, width: 37.06, height: 48.71, label: 'Posisi Anda' }]
+            : []
+        }
+        onReady={onReady}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Kembali"
+        onPress={goBack}
+        style={[styles.round, { top: insets.top + 12, left: 12 }]}
+      >
+        <Ionicons name="arrow-back" size={22} color="#36393B" />
+      </Pressable>
+      <View style={[styles.guidance, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
+        <ZoneGuidance guidance={guidance} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  round: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1000,
+  },
+  guidance: { position: 'absolute', left: 16, right: 16, zIndex: 1000 },
+});

@@ -1,0 +1,118 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Picker } from '@react-native-picker/picker';
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack } from '../../navigation/navigate';
+import { ProblemReporter } from '../../services/problemReporter';
+import { rec } from '../../services/read';
+import { showToast } from '../../ui/toast';
+
+/** The fixed categories, in the order shown; the value is sent, the label shown. */
+export const PROBLEM_CATEGORIES = [
+  { value: 'OUT_OF_BATTERY', label: 'Baterai Habis' },
+  { value: 'KIVO_FINISHING', label: 'Menyelesaikan Sewa' },
+  { value: 'KIVO_PAYMENT', label: 'Pembayaran' },
+  { value: 'OTHERS', label: 'Lain - Lain' },
+] as const;
+
+export const MIN_REPORT_LENGTH = 10;
+
+export default function UserProblemReportScreen() {
+  const route = useRoute();
+  const [category, setCategory] = useState<string>(PROBLEM_CATEGORIES[1].value);
+  const [message, setMessage] = useState('');
+  const [sending, setSending] = useState(false);
+  const [failed, setFailed] = useState(false);
+  // A second press before the first render with `sending` set must not send twice.
+  const inFlight = useRef(false);
+
+  async function report() {
+    if (inFlight.current) return;
+    if (message.length < MIN_REPORT_LENGTH) {
+      showToast('Tuliskan rincian masalah minimal 10 karakter');
+      return;
+    }
+    inFlight.current = true;
+    setSending(true);
+    setFailed(false);
+    const result = await ProblemReporter.send({ category, message, extra: { ...rec(route.params) } });
+    inFlight.current = false;
+    setSending(false);
+    if (result && !result.errors) {
+      showToast('Laporan berhasil dikirim');
+      goBack();
+    } else {
+      setFailed(true);
+    }
+  }
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.header}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={goBack} hitSlop={12}>
+          <Ionicons name="arrow-back" size={24} color="#36393B" />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Laporkan Masalah
+        </Text>
+      </View>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Jenis Masalah</Text>
+        <View style={styles.pickerBox}>
+          <Picker
+            accessibilityLabel="Jenis Masalah"
+            selectedValue={category}
+            onValueChange={(value) => setCategory(String(value))}
+            enabled={!sending}
+          >
+            {PROBLEM_CATEGORIES.map((c) => (
+              <Picker.Item key={c.value} label={c.label} value={c.value} />
+            ))}
+          </Picker>
+        </View>
+        <Text style={styles.label}>Tuliskan Masalah</Text>
+        <TextInput
+          accessibilityLabel="Tuliskan Masalah"
+          style={styles.textArea}
+          multiline
+          numberOfLines={5}
+          textAlignVertical="top"
+          value={message}
+          onChangeText={setMessage}
+        />
+        {failed && (
+          <Text style={styles.error} accessibilityRole="alert">
+            Laporan belum terkirim. Periksa koneksi Anda, lalu coba lagi.
+          </Text>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Laporkan"
+          accessibilityState={{ disabled: sending }}
+          disabled={sending}
+          onPress={report}
+          style={[styles.button, sending && styles.buttonDisabled]}
+        >
+          <Text style={styles.buttonText}>{sending ? 'Mengirim...' : 'Laporkan'}</Text>
+        </Pressable>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 16 },
+  title: { fontSize: 18, fontWeight: '600', color: '#36393B' },
+  form: { padding: 16, gap: 8 },
+  label: { fontSize: 14, color: '#36393B', marginTop: 8 },
+  pickerBox: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6 },
+  textArea: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: 110, padding: 10, fontSize: 14 },
+  error: { color: '#C62828', fontSize: 13 },
+  button: { marginTop: 16, backgroundColor: '#EF6C00', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  buttonDisabled: { opacity: 0.5 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+});
