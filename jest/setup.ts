@@ -18,6 +18,16 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 jest.mock('@react-native-community/datetimepicker', () => require('../src/platform/datePicker/testDouble').dateTimePickerModuleDouble);
 afterEach(() => require('../src/platform/datePicker/testDouble').datePickerDouble.reset());
 
+// Bluetooth: the simulated central over an in-process fleet (src/platform/ble/testDouble),
+// keyed like the stand-in servers the tests start, so their signed commands pass.
+process.env.RODIRA_FLEET_KEY = process.env.RODIRA_FLEET_KEY || 'jest-fleet-key';
+jest.mock('../src/platform/ble', () => require('../src/platform/ble/testDouble'));
+afterEach(() => {
+  const { testFleet, central } = require('../src/platform/ble/testDouble');
+  central.reset();
+  testFleet.reset();
+});
+
 // The QR camera and its permission: tests answer with cameraDouble (src/platform/camera/testDouble).
 jest.mock('expo-camera', () => require('../src/platform/camera/testDouble'));
 afterEach(() => require('../src/platform/camera/testDouble').cameraDouble.reset());

@@ -10,6 +10,14 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * validation id); `args` are the action's own values (minutes of an extension, ...);
  * `expiresAt` is in Unix seconds; `mac` is HMAC-SHA256 over everything before it with
  * the box's own secret, base64url, cut to 22 characters (132 bits).
+ *
+ * What the simulated box (fleet/box.ts) expects of each action:
+ * - START_KIVO: ref "V{validation id}", no args; answered "OK,START,{volt}".
+ * - OFF_KIVO: the same ref as the START_KIVO it undoes (a booking that failed after the
+ *   bike was switched on); refused while another ride runs on the box.
+ * - FINISH_KIVO: ref the booking number; needs a running ride.
+ * - START_TRIP: args [rental minutes]; REMAINING_TIME: no args, answered with the minutes
+ *   as bare digits; EXTEND_TIME: args [extra minutes].
  */
 export type BoxAction =
   | 'START_KIVO'

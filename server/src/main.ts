@@ -1,8 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { attachBluetoothBridge } from '../../fleet/bridge/bridge';
+import { createFleetPart } from '../../fleet/bridge/fleetDomain';
 import { buildServer } from './app';
 import type { ServerMode } from './context';
+import { domains } from './domains';
 
 const DATA_DIR = process.env.RODIRA_DATA_DIR ?? join(__dirname, '..', '.data');
 
@@ -16,13 +19,23 @@ export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8026);
   const host = process.env.HOST ?? '127.0.0.1';
   const mode = modeFromEnv();
+  // The simulated fleet runs beside the server, on its clock and fleet key.
+  const fleetPart = createFleetPart();
+  const corsOrigins = process.env.RODIRA_CORS_ORIGINS?.split(',').filter(Boolean);
   const { app, ctx } = await buildServer({
+    domains: [...domains, fleetPart.domain],
     dbPath: process.env.RODIRA_DB ?? join(DATA_DIR, 'rodira.sqlite'),
     webDir: process.env.RODIRA_WEB_DIR === '' ? null : process.env.RODIRA_WEB_DIR,
     mode,
     logRequests: true,
-    corsOrigins: process.env.RODIRA_CORS_ORIGINS?.split(',').filter(Boolean),
+    corsOrigins,
   });
+  if (mode !== 'production') {
+    attachBluetoothBridge(app.server, fleetPart.fleet(ctx), {
+      allowRemote: process.env.RODIRA_BRIDGE_REMOTE === '1',
+      allowedOrigins: corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    });
+  }
   mkdirSync(DATA_DIR, { recursive: true });
   // Tests and tools on this machine read the control token from here; a web page cannot.
   writeFileSync(join(DATA_DIR, 'control-token'), ctx.controlToken, { mode: 0o600 });

@@ -1,0 +1,136 @@
+import { VanoBox } from './box';
+import { createClock } from './protocol/clock';
+import { boxSecret, type BoxAction, signCommand } from './protocol/commands';
+import { PACKET_SIZE, toBytes } from './protocol/replies';
+import type { SeedBox } from './seedBoxes';
+
+const KEY = 'box-test-key';
+const clock = createClock();
+const ebikeSeed = { boxId: 'KV0001', version: 'VANO3' as const, mac: 'C8:2E:18:00:10:01', kind: 'ebike' as const, name: '100001' };
+const motoSeed = { boxId: 'RG0102', version: 'VANO4' as const, mac: 'C8:2E:18:00:20:02', kind: 'motorcycle' as const, name: 'D 5678 RDA' };
+
+const newBox = (seed: SeedBox = ebikeSeed) => new VanoBox(seed, clock, boxSecret(KEY, seed.boxId));
+const sign = (action: BoxAction, options: { boxId?: string; ref?: string; args?: string[]; inSeconds?: number; key?: string } = {}) =>
+  signCommand(
+    {
+      boxId: options.boxId ?? 'KV0001',
+      action,
+      ref: options.ref ?? 'V17',
+      args: options.args ?? [],
+      expiresAt: Math.floor(clock.now() / 1000) + (options.inSeconds ?? 300),
+    },
+    boxSecret(options.key ?? KEY, options.boxId ?? 'KV0001'),
+  );
+
+/** Writes a command as the phone does, in packets of 20 bytes, and returns the replies. */
+function send(box: VanoBox, text: string): string[] {
+  const bytes = toBytes(text);
+  const replies: string[] = [];
+  for (let i = 0; i < bytes.length; i += PACKET_SIZE) {
+    for (const out of box.receive(bytes.slice(i, i + PACKET_SIZE))) if (out.kind === 'reply') replies.push(out.text);
+  }
+  return replies;
+}
+
+afterEach(() => clock.reset());
+
+describe('a Vano box', () => {
+  it('reassembles a long signed command from 20-byte packets and answers with the voltage third', () => {
+    const box = newBox();
+    const start = sign('START_KIVO');
+    expect(start.length).toBeGreaterThan(PACKET_SIZE);
+    const [reply] = send(box, start);
+    expect(reply.split(',')[2]).toBe('41.8');
+    expect(reply.length).toBeLessThanOrEqual(PACKET_SIZE);
+    expect(box.state()).toMatchObject({ power: true, ride: 'V17', locked: false });
+  });
+
+  it.each([
+    ['forged (signed with another key)', () => sign('START_KIVO', { key: 'another-key' })],
+    ['expired', () => sign('START_KIVO', { inSeconds: -1 })],
+    ['for another box', () => sign('START_KIVO', { boxId: 'KV0002' })],
+    ['altered after signing', () => sign('START_KIVO').replace(',V17,', ',V18,')],
+    ['malformed', () => 'KV0001,START_KIVO,%'],
+  ])('refuses a command that is %s with "GAGAL" and stays off', (_name, command) => {
+    const box = newBox();
+    expect(send(box, command())).toEqual(['GAGAL']);
+    expect(box.state().power).toBe(false);
+  });
+
+  it('answers an exact repeat within the expiry with its first reply, and a repeat after it with "GAGAL"', () => {
+    const box = newBox();
+    const start = sign('START_KIVO', { inSeconds: 60 });
+    const [first] = send(box, start);
+    box.voltage = 40.1;
+    expect(send(box, start)).toEqual([first]);
+    clock.advance(61000);
+    expect(send(box, start)).toEqual(['GAGAL']);
+  });
+
+  it('pauses and resumes only while a ride started by a signed command runs', () => {
+    const box = newBox();
+    expect(send(box, 'KV0001,PAUSE,%')).toEqual(['GAGAL']);
+    send(box, sign('START_KIVO'));
+    expect(send(box, 'KV0001,PAUSE,%')[0]).toMatch(/^OK,PAUSE,41\.8$/);
+    expect(box.state()).toMatchObject({ paused: true, power: true });
+    expect(send(box, 'KV0001,ON,%')[0].split(',')).toHaveLength(3);
+    expect(send(box, 'KV0002,ON,%')).toEqual(['GAGAL']);
+    send(box, sign('FINISH_KIVO', { ref: 'KV-000017' }));
+    expect(box.state()).toMatchObject({ power: false, ride: null });
+    expect(send(box, 'KV0001,ON,%')).toEqual(['GAGAL']);
+  });
+
+  it('switches a failed booking off only for its own validation', () => {
+    const box = newBox();
+    send(box, sign('START_KIVO', { ref: 'V1' }));
+    expect(send(box, sign('OFF_KIVO', { ref: 'V2' }))).toEqual(['GAGAL']);
+    expect(send(box, sign('OFF_KIVO', { ref: 'V1' }))[0]).toMatch(/^OK,OFF,/);
+    expect(box.state().power).toBe(false);
+  });
+
+  it.each([
+    ['lock query while locked', ['x@RG0102@x%'], ['TRUE']],
+    ['lock switch to unlocked, then query', ['x!RG0102!false!x%', 'x@RG0102@x%'], ['BERHASIL-FALSE', 'FALSE']],
+    ['lock switch to locked', ['x!RG0102!true!x%'], ['BERHASIL-TRUE']],
+    ['lock query for another box', ['x@RG0101@x%'], ['GAGAL']],
+  ])('answers the %s', (_name, commands, replies) => {
+    const box = newBox(motoSeed);
+    expect(commands.flatMap((c) => send(box, c))).toEqual(replies);
+  });
+
+  it('answers two queries written back to back once each', () => {
+    const box = newBox(motoSeed);
+    expect(box.receive(toBytes('x@RG0102@x%x@RG0102@x%')).map((o) => (o.kind === 'reply' ? o.text : 'drop'))).toEqual(['TRUE', 'TRUE']);
+  });
+
+  it('carries a motorcycle rental: start trip, remaining minutes as bare digits, extension', () => {
+    const box = newBox(motoSeed);
+    expect(send(box, sign('START_TRIP', { boxId: 'RG0102', ref: 'RD-1', args: ['120'] }))).toEqual(['BERHASIL']);
+    clock.advance(30 * 60000);
+    expect(send(box, sign('REMAINING_TIME', { boxId: 'RG0102', ref: 'RD-1' }))).toEqual(['90']);
+    expect(send(box, sign('EXTEND_TIME', { boxId: 'RG0102', ref: 'RD-1', args: ['60'] }))).toEqual(['BERHASIL']);
+    expect(box.state().remainingMinutes).toBe(150);
+  });
+
+  it.each([
+    ['gagal', { gagal: true }, ['GAGAL'], false],
+    ['noReply', { noReply: true }, [], true],
+  ])('with the fault %s answers as scripted', (_name, faults, replies, carried) => {
+    const box = newBox();
+    box.faults = { ...box.faults, ...faults };
+    expect(send(box, sign('START_KIVO'))).toEqual(replies);
+    expect(box.state().power).toBe(carried);
+  });
+
+  it('drops the link once on a command with dropLinkOnCommand, without carrying it out', () => {
+    const box = newBox();
+    let lost = 0;
+    box.linkTo({ lost: () => (lost += 1) });
+    box.faults.dropLinkOnCommand = true;
+    const outputs = box.receive(toBytes(sign('START_KIVO')));
+    expect(outputs).toEqual([{ kind: 'drop' }]);
+    box.dropLink();
+    expect(lost).toBe(1);
+    expect(box.state()).toMatchObject({ power: false, linked: false, faults: { dropLinkOnCommand: false } });
+  });
+});

@@ -1,0 +1,281 @@
+import type { Clock } from './protocol/clock';
+import { checkCommand } from './protocol/commands';
+import { type BoxVersion, notifyCharacteristicOf, PACKET_SIZE, REPLY, responseCode, fromBytes } from './protocol/replies';
+import type { SeedBox } from './seedBoxes';
+
+/** Faults a test can script on one box. */
+export interface BoxFaults {
+  /** Out of range: no scan sees it, no connect reaches it. */
+  notAdvertising: boolean;
+  /** The next connects fail like Android's status 133, this many times. */
+  connectFailures: number;
+  /** The link drops when the next command arrives, before the box carries it out (once). */
+  dropLinkOnCommand: boolean;
+  /** The box carries commands out but its replies are lost. */
+  noReply: boolean;
+  /** Replies come this many milliseconds late. */
+  lateReplyMs: number;
+  /** Every command is refused with "GAGAL" and not carried out. */
+  gagal: boolean;
+}
+
+export const NO_FAULTS: BoxFaults = {
+  notAdvertising: false,
+  connectFailures: 0,
+  dropLinkOnCommand: false,
+  noReply: false,
+  lateReplyMs: 0,
+  gagal: false,
+};
+
+export interface ReceivedCommand {
+  text: string;
+  at: number;
+  /** What the box answered (null: nothing was sent back). */
+  reply: string | null;
+  carriedOut: boolean;
+}
+
+export interface BoxState {
+  boxId: string;
+  version: BoxVersion;
+  mac: string;
+  kind: SeedBox['kind'];
+  name: string;
+  power: boolean;
+  paused: boolean;
+  locked: boolean;
+  voltage: number;
+  /** The reference of the e-bike ride the box is carrying out, from its signed start. */
+  ride: string | null;
+  /** End of the motorcycle rental the box knows, epoch milliseconds. */
+  rentalEndsAt: number | null;
+  remainingMinutes: number;
+  linked: boolean;
+  faults: BoxFaults;
+  received: ReceivedCommand[];
+}
+
+/** What the box does after a packet: notify a reply, or lose the link. */
+export type BoxOutput = { kind: 'reply'; text: string; delayMs: number } | { kind: 'drop' };
+
+/** The one side of a link the box can end. */
+export interface LinkEnd {
+  lost(): void;
+}
+
+const LOCK_QUERY = /^x@(.+)@x%$/;
+const LOCK_SWITCH = /^x!(.+)!(true|false)!x%$/;
+const PAUSE_OR_ON = /^([^,]+),(PAUSE|ON),%$/;
+const MAX_PENDING = 512;
+
+/**
+ * A Vano box as software: it reassembles written packets up to the closing "%", carries
+ * the command out and answers in one notification.
+ */
+export class VanoBox {
+  readonly boxId: string;
+  readonly version: BoxVersion;
+  readonly mac: string;
+  readonly kind: SeedBox['kind'];
+  readonly name: string;
+  readonly notifyCharacteristic: string;
+  faults: BoxFaults = { ...NO_FAULTS };
+  received: ReceivedCommand[] = [];
+  power = false;
+  paused = false;
+  locked = true;
+  voltage: number;
+  ride: string | null = null;
+  rentalEndsAt: number | null = null;
+  link: LinkEnd | null = null;
+  private buffer = '';
+  /** Signed commands carried out, by their exact text, with the first reply. */
+  private carriedOut = new Map<string, { reply: string; expiresAt: number }>();
+
+  constructor(
+    seed: SeedBox,
+    private readonly clock: Clock,
+    private readonly secret: string,
+  ) {
+    this.boxId = seed.boxId;
+    this.version = seed.version;
+    this.mac = seed.mac;
+    this.kind = seed.kind;
+    this.name = seed.name;
+    this.notifyCharacteristic = notifyCharacteristicOf(seed.version);
+    this.voltage = seed.kind === 'ebike' ? 41.8 : 12.6;
+  }
+
+  get advertising(): boolean {
+    return !this.faults.notAdvertising && this.link === null;
+  }
+
+  state(): BoxState {
+    return {
+      boxId: this.boxId,
+      version: this.version,
+      mac: this.mac,
+      kind: this.kind,
+      name: this.name,
+      power: this.power,
+      paused: this.paused,
+      locked: this.locked,
+      voltage: this.voltage,
+      ride: this.ride,
+      rentalEndsAt: this.rentalEndsAt,
+      remainingMinutes: this.remainingMinutes(),
+      linked: this.link !== null,
+      faults: { ...this.faults },
+      received: this.received.map((r) => ({ ...r })),
+    };
+  }
+
+  /** Takes one written packet; returns what the box does once a whole command is in. */
+  receive(packet: readonly number[]): BoxOutput[] {
+    this.buffer += fromBytes(packet);
+    const outputs: BoxOutput[] = [];
+    let end = this.buffer.indexOf('%');
+    while (end >= 0) {
+      const text = this.buffer.slice(0, end + 1);
+      this.buffer = this.buffer.slice(end + 1);
+      const output = this.handle(text);
+      if (output) outputs.push(output);
+      if (output?.kind === 'drop') {
+        this.buffer = '';
+        break;
+      }
+      end = this.buffer.indexOf('%');
+    }
+    if (this.buffer.length > MAX_PENDING) this.buffer = '';
+    return outputs;
+  }
+
+  /** Ends the link from the box's side (out of range, power loss). */
+  dropLink(): void {
+    const link = this.link;
+    this.link = null;
+    this.buffer = '';
+    link?.lost();
+  }
+
+  linkTo(end: LinkEnd): void {
+    this.link = end;
+    this.buffer = '';
+  }
+
+  unlink(): void {
+    this.link = null;
+    this.buffer = '';
+  }
+
+  private handle(text: string): BoxOutput | null {
+    const entry: ReceivedCommand = { text, at: this.clock.now(), reply: null, carriedOut: false };
+    this.received.push(entry);
+    if (this.faults.dropLinkOnCommand) {
+      this.faults.dropLinkOnCommand = false;
+      return { kind: 'drop' };
+    }
+    let reply: string;
+    if (this.faults.gagal) {
+      reply = REPLY.failed;
+    } else {
+      reply = this.carryOut(text);
+      entry.carriedOut = reply !== REPLY.failed;
+    }
+    if (this.faults.noReply) return null;
+    if (reply.length > PACKET_SIZE) throw new Error(`a reply longer than one packet: ${reply}`);
+    entry.reply = reply;
+    return { kind: 'reply', text: reply, delayMs: this.faults.lateReplyMs };
+  }
+
+  private carryOut(text: string): string {
+    const query = LOCK_QUERY.exec(text);
+    if (query) {
+      if (query[1] !== this.boxId) return REPLY.failed;
+      return this.locked ? REPLY.locked : REPLY.unlocked;
+    }
+    const lockSwitch = LOCK_SWITCH.exec(text);
+    if (lockSwitch) {
+      if (lockSwitch[1] !== this.boxId) return REPLY.failed;
+      this.locked = lockSwitch[2] === 'true';
+      return this.locked ? REPLY.nowLocked : REPLY.nowUnlocked;
+    }
+    const pauseOrOn = PAUSE_OR_ON.exec(text);
+    if (pauseOrOn) {
+      // Only a ride that a signed start opened on this box may be paused and resumed.
+      if (pauseOrOn[1] !== this.boxId || this.kind !== 'ebike' || this.ride === null) return REPLY.failed;
+      this.paused = pauseOrOn[2] === 'PAUSE';
+      this.locked = this.paused;
+      return responseCode(this.paused ? 'PAUSE' : 'ON', this.voltage);
+    }
+    return this.carryOutSigned(text);
+  }
+
+  private carryOutSigned(text: string): string {
+    const now = this.clock.now();
+    const checked = checkCommand(text, this.boxId, this.secret, now);
+    if (!checked.ok) return REPLY.failed;
+    // "Coba Lagi" sends the same command again after a lost reply: answer as the first time.
+    const earlier = this.carriedOut.get(text);
+    if (earlier) return earlier.reply;
+    const { command } = checked;
+    const reply = this.apply(command.action, command.ref, command.args, now);
+    if (reply !== REPLY.failed) this.carriedOut.set(text, { reply, expiresAt: command.expiresAt });
+    for (const [key, value] of this.carriedOut) if (value.expiresAt * 1000 < now) this.carriedOut.delete(key);
+    return reply;
+  }
+
+  private apply(action: string, ref: string, args: string[], now: number): string {
+    const ebike = this.kind === 'ebike';
+    switch (action) {
+      case 'START_KIVO':
+        if (!ebike || (this.ride !== null && this.ride !== ref)) return REPLY.failed;
+        this.ride = ref;
+        this.power = true;
+        this.paused = false;
+        this.locked = false;
+        return responseCode('START', this.voltage);
+      case 'FINISH_KIVO':
+        if (!ebike || this.ride === null) return REPLY.failed;
+        this.endRide();
+        return responseCode('FINISH', this.voltage);
+      case 'OFF_KIVO':
+        // Switches off the bike a failed booking left on; never someone else's ride.
+        if (!ebike || (this.ride !== null && this.ride !== ref)) return REPLY.failed;
+        this.endRide();
+        return responseCode('OFF', this.voltage);
+      case 'START_TRIP': {
+        if (ebike) return REPLY.failed;
+        const minutes = Number(args[0]);
+        if (Number.isFinite(minutes) && minutes > 0) this.rentalEndsAt = now + minutes * 60000;
+        this.power = true;
+        return REPLY.ok;
+      }
+      case 'REMAINING_TIME':
+        if (ebike) return REPLY.failed;
+        return String(this.remainingMinutes());
+      case 'EXTEND_TIME': {
+        const minutes = Number(args[0]);
+        if (ebike || !Number.isFinite(minutes) || minutes <= 0) return REPLY.failed;
+        this.rentalEndsAt = Math.max(this.rentalEndsAt ?? now, now) + minutes * 60000;
+        this.power = true;
+        return REPLY.ok;
+      }
+      default:
+        return REPLY.failed;
+    }
+  }
+
+  private endRide(): void {
+    this.ride = null;
+    this.power = false;
+    this.paused = false;
+    this.locked = true;
+  }
+
+  private remainingMinutes(): number {
+    if (this.rentalEndsAt === null) return 0;
+    return Math.max(0, Math.ceil((this.rentalEndsAt - this.clock.now()) / 60000));
+  }
+}
