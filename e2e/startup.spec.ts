@@ -1,4 +1,4 @@
-import { expect, fault, openApp, test } from './fixtures';
+import { control, expect, fault, openApp, test } from './fixtures';
 import { FIRST_SCREEN_LABEL, labelText } from './labels';
 
 const english = labelText(FIRST_SCREEN_LABEL, 'en');
@@ -39,7 +39,7 @@ for (const [name, spec] of [
     await expect(page.getByRole('img')).toHaveJSProperty('naturalWidth', 128);
 
     // Once the server is back, the page still stays: no retry within the run, no banner.
-    await fault('api2/language/en', {});
+    await control('faults/clear');
     await page.clock.runFor(120_000);
     await expect(page.getByText('Server Error', { exact: true })).toBeVisible();
     await expect(page.getByText(indonesian, { exact: true })).toHaveCount(0);

@@ -1,0 +1,67 @@
+/** The pieces `npm start` is made of: when to rebuild the web export, and the demo sign-in it prints. */
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { describeSignIn, findDemoSignIn } from '../scripts/lib/demoSignIn';
+import { isStale } from '../scripts/lib/webExport';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'rodira-start-'));
+});
+afterEach(() => {
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function write(path: string, text: string, secondsAgo?: number): void {
+  mkdirSync(join(dir, path, '..'), { recursive: true });
+  writeFileSync(join(dir, path), text);
+  if (secondsAgo !== undefined) {
+    const at = Date.now() / 1000 - secondsAgo;
+    // The file and the folders it was created in (a folder's time changes with its entries).
+    const parts = path.split('/');
+    for (let n = parts.length; n > 0; n--) utimesSync(join(dir, ...parts.slice(0, n)), at, at);
+  }
+}
+
+describe('the web export is rebuilt', () => {
+  test('when there is none', () => {
+    write('src/app/App.tsx', 'x', 100);
+    expect(isStale(join(dir, 'dist'), dir)).toBe(true);
+  });
+
+  test('not when it is newer than every source', () => {
+    write('src/app/App.tsx', 'x', 100);
+    write('app.json', '{}', 100);
+    write('dist/index.html', '<html>', 10);
+    expect(isStale(join(dir, 'dist'), dir)).toBe(false);
+  });
+
+  test.each(['src/app/App.tsx', 'src/screens/new/Screen.tsx', 'app.json', 'package-lock.json'])(
+    'when %s changed after it',
+    (changed) => {
+      write('src/app/App.tsx', 'x', 100);
+      write('dist/index.html', '<html>', 10);
+      write(changed, 'changed', 1);
+      expect(isStale(join(dir, 'dist'), dir)).toBe(true);
+    },
+  );
+});
+
+describe('the demo sign-in', () => {
+  test('is the DEMO_ constant of the seed that holds a sign-in', () => {
+    write('seed/catalog.ts', 'exports.CITIES = [{ name: "Bali" }]; exports.DEMO_CITY = { name: "Bali" };');
+    write('seed/users.ts', 'exports.DEMO_SIGN_IN = { email: "demo@rodira.test", password: "demo1234" };');
+    const signIn = findDemoSignIn(join(dir, 'seed'));
+    expect(signIn).toEqual({ email: 'demo@rodira.test', password: 'demo1234', phone: undefined });
+    expect(describeSignIn(signIn!)).toBe('Demo sign-in: e-mail demo@rodira.test, password demo1234');
+  });
+
+  test('is nothing while the seed has none, or a seed module fails to load', () => {
+    write('seed/catalog.ts', 'exports.CITIES = [];');
+    write('seed/broken.ts', 'throw new Error("half-written");');
+    expect(findDemoSignIn(join(dir, 'seed'))).toBeNull();
+    expect(findDemoSignIn(join(dir, 'no-seed'))).toBeNull();
+  });
+});
