@@ -49,3 +49,10 @@ beforeEach(() => {
   require('../src/platform/dialog/testDouble').installDialogDouble();
   require('../src/platform/backHandler/testDouble').installBackHandlerDouble();
 });
+
+// Safe-area insets come from a native view that jest lacks: the library's own double.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// Maps: a view that is ready at once; camera moves are recorded in mapDouble.
+jest.mock('react-native-maps', () => require('../src/platform/map/testDouble'));
+afterEach(() => require('../src/platform/map/testDouble').mapDouble.reset());
