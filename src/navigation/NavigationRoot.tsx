@@ -1,0 +1,135 @@
+import { SimpleLineIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { NavigationContainer, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentProps, ComponentType } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { BookingTabBar } from './BookingTabBar';
+import { navigationRef } from './navigate';
+import { BOOKING_TABS, type ScreenName, SIDE_TABS, STACKS, STANDARD_HEADERS, type StackName, type TabName } from './routes';
+import { screens } from './screens';
+import { tabBarsShown, withChildState } from './tabBarVisibility';
+import { TAB_COLORS, TAB_ICON_SIZE, TAB_LABEL_SIZE } from './tabStyle';
+
+type IconName = ComponentProps<typeof SimpleLineIcons>['name'];
+type Navigation = { getState(): unknown };
+
+const Root = createNativeStackNavigator();
+const Stack = createNativeStackNavigator();
+const Tabs = createBottomTabNavigator();
+const TopTabs = createMaterialTopTabNavigator();
+
+/** One stack of the map: its screens in order, each without a header but the standard ones. */
+function stackNavigator(name: StackName): ComponentType {
+  const names = STACKS[name] as readonly ScreenName[];
+  function StackNavigator() {
+    return (
+      <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false }}>
+        {names.map((screen) => {
+          const title = STANDARD_HEADERS[screen];
+          return (
+            <Stack.Screen
+              key={screen}
+              name={screen}
+              component={screens[screen]}
+              options={title ? { headerShown: true, title } : undefined}
+            />
+          );
+        })}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${name}Stack`;
+  return StackNavigator;
+}
+
+const stackNavigators = Object.fromEntries(
+  (Object.keys(STACKS) as StackName[]).map((name) => [name, stackNavigator(name)]),
+) as Record<StackName, ComponentType>;
+
+function BookingTab() {
+  return (
+    <TopTabs.Navigator
+      initialRouteName={BOOKING_TABS[0]}
+      tabBar={(props) => <BookingTabBar {...props} />}
+      screenOptions={({ route, navigation }) => ({ swipeEnabled: tabBarsShown(withChildState(route, navigation)), lazy: true })}
+    >
+      {BOOKING_TABS.map((tab) => (
+        <TopTabs.Screen key={tab} name={tab} component={stackNavigators[tab]} />
+      ))}
+    </TopTabs.Navigator>
+  );
+}
+
+interface TabLook {
+  label: string;
+  icon: IconName;
+}
+
+function useTabLooks(): Record<TabName, TabLook> {
+  const { t } = useTranslation();
+  return {
+    MainStack: { label: 'Home', icon: 'home' },
+    BookingTab: { label: t('main:text_tab_order'), icon: 'notebook' },
+    AccountStack: { label: t('main:text_tab_account'), icon: 'user' },
+    Login: { label: 'Masuk', icon: 'login' },
+    SignUp: { label: 'Daftar', icon: 'user-follow' },
+  };
+}
+
+function tabComponent(tab: TabName): ComponentType {
+  return tab === 'BookingTab' ? BookingTab : stackNavigators[tab];
+}
+
+/** The bottom tabs of one side; the bar hides while the shown stack holds more than its first screen. */
+function sideTabs(side: keyof typeof SIDE_TABS): ComponentType {
+  const tabs = SIDE_TABS[side] as readonly TabName[];
+  function SideTabs() {
+    const looks = useTabLooks();
+    const options = ({ route, navigation }: { route: RouteProp<Record<string, object | undefined>>; navigation: Navigation }) => {
+      const look = looks[route.name as TabName];
+      return {
+        headerShown: false,
+        tabBarLabel: look.label,
+        tabBarAccessibilityLabel: look.label,
+        tabBarActiveTintColor: TAB_COLORS.focused,
+        tabBarInactiveTintColor: TAB_COLORS.unfocused,
+        tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, textAlign: 'center' as const },
+        tabBarIcon: ({ color }: { color: string }) => <SimpleLineIcons name={look.icon} size={TAB_ICON_SIZE} color={color} />,
+        tabBarStyle: tabBarsShown(withChildState(route, navigation)) ? undefined : { display: 'none' as const },
+      };
+    };
+    return (
+      <Tabs.Navigator initialRouteName={tabs[0]} screenOptions={options}>
+        {tabs.map((tab) => (
+          <Tabs.Screen key={tab} name={tab} component={tabComponent(tab)} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  SideTabs.displayName = `${side}Tabs`;
+  return SideTabs;
+}
+
+const AppTabs = sideTabs('App');
+const AuthTabs = sideTabs('Auth');
+
+/**
+ * The navigation container with the three sides. One side is on the root stack at a time:
+ * `switchSide` resets the root, so the side left behind loses its screens.
+ */
+export function NavigationRoot() {
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }}>
+      <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="AuthLoading" component={stackNavigators.AuthLoading} />
+        <Root.Screen name="App" component={AppTabs} />
+        <Root.Screen name="Auth" component={AuthTabs} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}
+
+export default NavigationRoot;
