@@ -1,0 +1,20 @@
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { globals } from '../../app/globals';
+import { WebPage } from '../../platform/webview';
+import { CodeEntryHeader } from './CodeEntryHeader';
+
+/** The e-bike terms, a page of the operator's server (outside the API prefix). */
+export function UserTermsAndAgreementKivoScreen() {
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <CodeEntryHeader title="Terms & Agreement" />
+      <View style={styles.page}>
+        <WebPage accessibilityLabel="Terms & Agreement" uri={`${globals.ACTIVE_SERVER}kivo/rentalagreement?webview`} />
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,153 @@
+/**
+ * The vehicle code by QR scan or typed: the camera runs only while the scan screen has
+ * focus, one hand-over per scan however often the camera repeats a code, the typed code
+ * kept as typed, and the terms page of the server.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import type { ReactNode } from 'react';
+import { initReactI18next } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ACTIVE_SERVER } from '../../app/settings';
+import { cameraDouble } from '../../platform/camera/testDouble';
+import { lastPage } from '../../platform/webview/testDouble';
+import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
+import { NavigationRoot } from '../../navigation/NavigationRoot';
+import { store } from '../../state/store';
+
+// The screens of this flow are real; start-up, home, the e-bike detail and the map stand aside.
+jest.mock('../../navigation/screens', () => {
+  const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
+  return { screens: { ...actual.screens, Splash: PlaceholderScreen, Home: PlaceholderScreen, AssetKivo: PlaceholderScreen, MapKivo: PlaceholderScreen } };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    </Provider>
+  );
+}
+
+beforeAll(async () => {
+  const i18next = createInstance();
+  await i18next.use(initReactI18next).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    resources: { en: { main: require('../../../server/language/en/main.json') } },
+  });
+});
+
+/** The routes of the main stack, bottom first. */
+function mainStack(): string[] {
+  const root = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[] };
+  const app = root.routes.find((r) => r.name === 'App')?.state as { routes: { name: string; state?: unknown }[] };
+  const main = app.routes.find((r) => r.name === 'MainStack')?.state as { routes: { name: string }[] } | undefined;
+  return main ? main.routes.map((r) => r.name) : [];
+}
+
+const move = (fn: () => void) => act(async () => fn());
+
+async function openScan() {
+  render(<NavigationRoot />, { wrapper: Providers });
+  await screen.findByLabelText('Screen Splash');
+  await move(() => switchSide('App'));
+  await screen.findByLabelText('Screen Home');
+  await move(() => navigateTo('KivoQRScan'));
+  await screen.findByText('Pindai QR Code');
+}
+
+describe('QR scan', () => {
+  it('hands the first code on once, however often the camera repeats it, and runs the camera only with focus', async () => {
+    await openScan();
+    expect(await screen.findByLabelText('Camera')).toBeTruthy();
+    expect(cameraDouble.running).toBe(1);
+
+    await act(async () => {
+      cameraDouble.show('5689ED6A');
+      cameraDouble.show('5689ED6A');
+      cameraDouble.show('OTHER123');
+    });
+    await screen.findByLabelText('Screen AssetKivo');
+    expect(store.getState().bookKivo.qrcode).toBe('5689ED6A');
+    expect(mainStack()).toEqual(['Home', 'KivoQRScan', 'AssetKivo']);
+    // Behind the detail screen the camera is off.
+    expect(cameraDouble.running).toBe(0);
+
+    // The detail sends the rider back (no vehicle for the code): the camera runs again,
+    // and a new code is handed on, again to one detail screen.
+    await move(() => goBack());
+    await screen.findByLabelText('Camera');
+    expect(cameraDouble.running).toBe(1);
+    await act(async () => {
+      cameraDouble.show('7A7B7C7D');
+      cameraDouble.show('7A7B7C7D');
+    });
+    await screen.findByLabelText('Screen AssetKivo');
+    expect(store.getState().bookKivo.qrcode).toBe('7A7B7C7D');
+    expect(mainStack()).toEqual(['Home', 'KivoQRScan', 'AssetKivo']);
+  });
+
+  it('switches the camera off behind the typed-code screen and the terms, and on again back on the scan', async () => {
+    await openScan();
+    await screen.findByLabelText('Camera');
+    fireEvent.press(screen.getByLabelText('Ketik kode kendaraan'));
+    await screen.findByText('Kode Kendaraan');
+    expect(cameraDouble.running).toBe(0);
+    await move(() => goBack());
+    await screen.findByLabelText('Camera');
+    fireEvent.press(screen.getByLabelText('Baca Syarat dan Ketentuan'));
+    await screen.findByText('Terms & Agreement');
+    expect(cameraDouble.running).toBe(0);
+    expect(lastPage().uri).toBe(`${ACTIVE_SERVER}kivo/rentalagreement?webview`);
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByLabelText('Camera');
+    expect(cameraDouble.running).toBe(1);
+  });
+
+  it('offers the torch where the camera has one, and switches it off when the screen loses focus', async () => {
+    await openScan();
+    const torch = await screen.findByLabelText('Senter');
+    fireEvent.press(torch);
+    expect(cameraDouble.torch).toBe(true);
+    expect(screen.getByLabelText('Senter').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByLabelText('Lihat Lokasi Tersedia'));
+    await screen.findByLabelText('Screen MapKivo');
+    expect(cameraDouble.running).toBe(0);
+    await move(() => goBack());
+    await screen.findByLabelText('Camera');
+    expect(cameraDouble.torch).toBe(false);
+  });
+
+  it('keeps the typed code open when the camera is refused, never a black screen', async () => {
+    cameraDouble.setPermission('denied', { canAskAgain: false });
+    await openScan();
+    expect(await screen.findByText('Kamera tidak diizinkan')).toBeTruthy();
+    expect(cameraDouble.running).toBe(0);
+    fireEvent.press(screen.getByLabelText('Ketik Kode Kendaraan'));
+    await screen.findByText('Kode Kendaraan');
+  });
+});
+
+describe('typed code', () => {
+  it.each([
+    ['a code with letters, kept exactly as typed', '5689ed6A '],
+    ['an empty code, left to the detail screen to refuse', ''],
+  ])('hands on %s', async (_case, typed) => {
+    await openScan();
+    fireEvent.press(screen.getByLabelText('Ketik kode kendaraan'));
+    const input = await screen.findByLabelText('Kode kendaraan');
+    expect(input.props).toMatchObject({ keyboardType: 'default', autoCapitalize: 'none', autoCorrect: false });
+    expect(input.props.placeholder).toBe('Masukan kode kendaraan');
+    if (typed) fireEvent.changeText(input, typed);
+    fireEvent.press(screen.getByLabelText('Temukan Kendaraan'));
+    await screen.findByLabelText('Screen AssetKivo');
+    expect(store.getState().bookKivo.qrcode).toBe(typed);
+    expect(mainStack()).toEqual(['Home', 'KivoQRScan', 'InsertKivoQRCode', 'AssetKivo']);
+  });
+});
