@@ -1,9 +1,91 @@
-import { Text, View } from 'react-native';
+import { SourceSans3_200ExtraLight } from '@expo-google-fonts/source-sans-3/200ExtraLight';
+import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
+import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
+import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { i18next } from '../i18n/translation';
+import Navigation from '../navigation/NavigationRoot';
+import { DialogHost } from '../platform/dialog';
+import ServerErrorPage from '../screens/common/ServerErrorPage';
+import { store } from '../state/store';
+import { DropdownAlert } from '../ui/alerts/DropdownAlert';
+import { fonts } from '../ui/theme';
+import { globals, initGlobals } from './globals';
+import { type Prerequisite, runLanguageProcedure } from './startup';
+
+/** The four faces of the app's font family. */
+const FONT_FILES = {
+  [fonts.regular]: SourceSans3_400Regular,
+  [fonts.semibold]: SourceSans3_600SemiBold,
+  [fonts.bold]: SourceSans3_700Bold,
+  [fonts.thin]: SourceSans3_200ExtraLight,
+};
+
+/** Fonts that have not loaded by then are not waited for: the system font stands in. */
+export const FONT_WAIT_MS = 3000;
+
+function useFontsOrTimeout(): boolean {
+  const [loaded, error] = useFonts(FONT_FILES);
+  const [waitedEnough, setWaitedEnough] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return loaded || error != null || waitedEnough;
+}
+
+function startBluetooth(): void {
+  // Start-up never waits for, nor fails on, the Bluetooth central.
+  try {
+    void Promise.resolve(globals.BLE.start()).catch((error: unknown) => console.warn('Bluetooth did not start', error));
+  } catch (error) {
+    console.warn('Bluetooth did not start', error);
+  }
+}
 
 export default function App() {
+  // The globals exist before the first display.
+  useState(initGlobals);
+  const [prerequisite, setPrerequisite] = useState<Prerequisite>('UNDONE');
+  const fontsReady = useFontsOrTimeout();
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    startBluetooth();
+    void runLanguageProcedure().then(setPrerequisite);
+  }, []);
+
+  if (prerequisite === 'ERROR') return <ServerErrorPage />;
+  if (prerequisite === 'UNDONE' || !fontsReady) return <View style={styles.fill} />;
   return (
-    <View>
-      <Text>Rodira</Text>
-    </View>
+    <I18nextProvider i18n={i18next}>
+      <Provider store={store}>
+        <SafeAreaProvider>
+          <View style={styles.fill}>
+            <Navigation />
+            <DropdownAlert
+              onReady={(banner) => {
+                globals.dropdownAlert = banner;
+              }}
+            />
+            <Toast />
+            <DialogHost />
+          </View>
+        </SafeAreaProvider>
+      </Provider>
+    </I18nextProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

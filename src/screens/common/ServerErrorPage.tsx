@@ -1,0 +1,25 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { ACTIVE_SERVER } from '../../app/settings';
+
+/** Shown when the server cannot be reached; no inputs, no controls. */
+export default function ServerErrorPage() {
+  return (
+    <View style={styles.page}>
+      <Image
+        source={{ uri: `${ACTIVE_SERVER}assets/img/server-error.png` }}
+        style={styles.picture}
+        accessibilityLabel="Server error picture"
+      />
+      <Text style={styles.title}>Server Error</Text>
+      <Text style={styles.line}>Check your internet connection and try again.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
+  picture: { width: 128, height: 128 },
+  title: { fontFamily: 'monospace', fontSize: 28, marginTop: 16, color: '#36393B', textAlign: 'center' },
+  line: { fontFamily: 'monospace', fontSize: 13, marginTop: 8, color: '#757575', textAlign: 'center' },
+});
