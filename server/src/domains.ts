@@ -6,8 +6,9 @@ import { language } from './routes/language';
 import { logs } from './routes/logs';
 import { pageAccess } from './routes/pageAccess';
 import { payments } from './routes/payments';
+import { paymentScenarios } from './routes/paymentScenarios';
 import { rental } from './routes/rental';
 import { terms } from './routes/terms';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, rental, ebike, payments, logs];
+export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, rental, ebike, payments, paymentScenarios, logs];

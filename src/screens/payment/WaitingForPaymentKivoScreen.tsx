@@ -261,6 +261,7 @@ export default function WaitingForPaymentKivoScreen() {
     <View style={styles.screen}>
       <PaymentHeader title="Menunggu Pembayaran" />
       <ScrollView
+        testID="waiting-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={fetching} onRefresh={fetchInvoice} />}
       >

@@ -118,6 +118,7 @@ export default function WaitingForPaymentScreen() {
     <View style={styles.screen}>
       <PaymentHeader title="Menunggu Pembayaran" />
       <ScrollView
+        testID="waiting-scroll"
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={fetching} onRefresh={fetchBooking} />}
       >

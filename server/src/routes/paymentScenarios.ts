@@ -1,0 +1,30 @@
+/**
+ * Control routes for payment tests and demos: a fresh member to pay with (phone
+ * verified or not, a balance), signed in with a bearer token.
+ */
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+
+import type { ServerContext } from '../context';
+import type { Domain } from '../domain';
+import { issueToken } from '../http/tokens';
+import { inputOf, whole } from '../rules/input';
+
+function control(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/payments/member', async (request) => {
+    const body = inputOf(request.body);
+    const tag = randomBytes(4).toString('hex');
+    const email = typeof body.email === 'string' && body.email !== '' ? body.email : `payer-${tag}@rodira.test`;
+    const national = `812${String(parseInt(tag, 16) % 100_000_000).padStart(8, '0')}`;
+    const info = ctx.db
+      .prepare(
+        `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, member_id, saldo, created_at)
+         VALUES (?, '', ?, '62', ?, ?, 1, ?, ?, ?)`,
+      )
+      .run(email, `Payer ${tag}`, national, body.phone_verified === false ? 0 : 1, `P${tag}`, whole(body.saldo, 0, 1e12) ?? 0, ctx.clock.now());
+    const userId = Number(info.lastInsertRowid);
+    return { success: true, user_id: userId, email, country_prefix: '62', national_number: national, token: issueToken(ctx.db, userId, ctx.clock.now()) };
+  });
+}
+
+export const paymentScenarios: Domain = { name: 'paymentScenarios', control };
