@@ -79,7 +79,8 @@ export function HomeScreen() {
     navigateTo('Asset');
   };
 
-  const bannerList = list(banners);
+  // Banners without a picture address are left out rather than shown blank.
+  const bannerList = list(banners).filter((banner) => str(rec(banner).image) !== '');
   const cityList = list(cities);
   const cardWidth = Math.floor((width - 20) / 3);
 

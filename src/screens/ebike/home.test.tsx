@@ -1,0 +1,189 @@
+/**
+ * The home screen against the stand-in server: what it shows from the seed, signed in
+ * and out, on both book types, and that odd server data (missing promos, a null balance,
+ * empty or broken lists, a city without `front_app`) never breaks it.
+ */
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { createInstance } from 'i18next';
+import type { ReactNode } from 'react';
+import { initReactI18next } from 'react-i18next';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { navigationRef, switchSide } from '../../navigation/navigate';
+import { NavigationRoot } from '../../navigation/NavigationRoot';
+import { updateUser } from '../../state/actions';
+import { FETCH_CITY, FETCH_PROMO_IMAGE } from '../../state/actionTypes';
+import { store } from '../../state/store';
+import { startServerProcess, type TestServer } from '../../../tests/support/server';
+
+jest.mock('../../navigation/screens', () => {
+  const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
+  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
+  const table = Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PlaceholderScreen]));
+  return { screens: { ...table, Home: actual.screens.Home } };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Providers({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
+    </Provider>
+  );
+}
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServerProcess();
+  const i18next = createInstance();
+  await i18next.use(initReactI18next).init({
+    lng: 'en',
+    fallbackLng: 'en',
+    resources: { en: { main: require('../../../server/language/en/main.json') } },
+  });
+}, 60000);
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  await server.control('reset');
+  store.dispatch({ type: FETCH_CITY, data: [] });
+  store.dispatch({ type: FETCH_PROMO_IMAGE, data: [] });
+  store.dispatch(updateUser({ activeToken: null, bookType: 'TOURIST', saldoBalance: 0 }));
+});
+
+const API = 'api2/build_26/';
+
+async function openHome(side: 'App' | 'Auth' = 'App') {
+  render(<NavigationRoot />, { wrapper: Providers });
+  await screen.findByLabelText('Screen Splash');
+  await act(async () => switchSide(side));
+  await screen.findByLabelText('Choose city');
+}
+
+function focusedRoute(): string {
+  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
+  let name = '';
+  while (state) {
+    const route = state.routes[state.index ?? state.routes.length - 1];
+    name = route.name;
+    state = route.state as typeof state;
+  }
+  return name;
+}
+
+describe('home screen from the seed', () => {
+  it('shows the cities shown on the front, the vehicle groups and the e-bike promo; a city tap prepares tomorrow at six', async () => {
+    store.dispatch(updateUser({ activeToken: 'a-token' }));
+    await openHome();
+    for (const city of ['Bandung', 'Yogyakarta', 'Denpasar']) expect(await screen.findByLabelText(`City ${city}`)).toBeTruthy();
+    expect(screen.queryByLabelText('City Jakarta')).toBeNull();
+    expect(screen.getByLabelText('All locations')).toBeTruthy();
+    expect(await screen.findByLabelText('Honda Vario 125, Bandung, Rp. 85,000 / day')).toBeTruthy();
+    expect(await screen.findByText('Gratis buka kunci untuk perjalanan pertama')).toBeTruthy();
+    expect(screen.getByText('EBIKE KIVO')).toBeTruthy();
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    expect(screen.getByLabelText('Rodira Kivo')).toBeTruthy();
+    expect(screen.queryByLabelText('Deposit Rodira')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('City Denpasar'));
+    await screen.findByLabelText('Screen Results');
+    const prepared = store.getState().bookPrepare;
+    expect(prepared.city).toEqual({ id: 3, alias: 'Denpasar', min_duration: 2 });
+    expect(prepared.duration).toBe(2);
+    expect(prepared.date_start).toMatch(/^\d{4}-\d{2}-\d{2} 06:\d{2}$/);
+  });
+
+  it('opens a vehicle group with the pickup place and the promo code cleared', async () => {
+    await openHome();
+    fireEvent.press(await screen.findByLabelText('Yamaha NMAX 155, Bandung, Rp. 120,000 / day'));
+    await screen.findByLabelText('Screen Asset');
+    const prepared = store.getState().bookPrepare;
+    expect(prepared.id_asset_group).toBe(102);
+    expect(prepared.pickup_location).toEqual({ id: null, name: null, address: null, price: 0, free_shipping: false });
+    expect(prepared.promo_code).toEqual({ id: null, code: null, discount: null, discount_type: null });
+  });
+
+  it('shows the promo banners with their page dots', async () => {
+    store.dispatch({
+      type: FETCH_PROMO_IMAGE,
+      data: [
+        { id: 1, image: `${server.url}assets/img/promo-1.png` },
+        { id: 2, image: `${server.url}assets/img/promo-2.png` },
+      ],
+    });
+    await openHome();
+    const banners = await screen.findByLabelText('Promo banners');
+    expect(within(banners).getByLabelText('Promo 1')).toBeTruthy();
+    expect(within(banners).getAllByLabelText(/^Slide \d of 2$/)).toHaveLength(2);
+  });
+
+  it('signed out: no bell and no quick row, and the e-bike card still opens the scan', async () => {
+    await openHome('Auth');
+    expect(await screen.findByLabelText('City Bandung')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Notifications/)).toBeNull();
+    expect(screen.queryByLabelText('Instant booking')).toBeNull();
+    expect(screen.queryByLabelText('Rodira Kivo')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Ebike Kivo'));
+    await screen.findByLabelText('Screen KivoQRScan');
+    expect(focusedRoute()).toBe('KivoQRScan');
+  });
+
+  it('on the OJEK book type shows the deposit, which opens the account', async () => {
+    store.dispatch(updateUser({ activeToken: 'a-token', bookType: 'OJEK', saldoBalance: 1250000 }));
+    await openHome();
+    expect(screen.getByText('Rp. 1,250,000')).toBeTruthy();
+    expect(screen.queryByLabelText('Rodira Kivo')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Deposit Rodira'));
+    await screen.findByLabelText('Screen Account');
+  });
+});
+
+describe('home screen with odd server data', () => {
+  const failing = async () => {
+    await server.control('fault', { path: `${API}Assets/available_city`, status: 500 });
+    await server.control('fault', { path: `${API}Assets/asset_group_all_cities`, malformed: true });
+    await server.control('fault', { path: `${API}Rodirakivo/kivo_list_front_promo`, drop: true });
+  };
+
+  it.each([
+    ['no promo list, a null balance, no cities', undefined, null, []],
+    ['promos that are no list, a balance in text, cities that are no list', 'junk', '15000', null],
+    ['broken promo entries, no balance member, broken city entries', [null, 7, { id: 3 }], undefined, [null, 5, 'x', { front_app: 1 }]],
+  ])('%s: the placeholders stay and nothing breaks', async (_case, promos, balance, cities) => {
+    await failing();
+    store.dispatch({ type: FETCH_PROMO_IMAGE, data: promos });
+    store.dispatch({ type: FETCH_CITY, data: cities });
+    store.dispatch(updateUser({ activeToken: 'a-token', bookType: 'OJEK', saldoBalance: balance as number }));
+    await openHome();
+    expect(await screen.findByLabelText('Loading vehicle groups')).toBeTruthy();
+    expect(screen.getByLabelText('Ebike Kivo')).toBeTruthy();
+    expect(screen.getByLabelText('Deposit Rodira')).toBeTruthy();
+    expect(screen.getByText(/^Rp\. \d[\d,]*$/)).toBeTruthy();
+    if (!Array.isArray(cities) || cities.length === 0) expect(screen.getByLabelText('Loading cities')).toBeTruthy();
+    else expect(screen.getByLabelText('All locations')).toBeTruthy();
+  });
+
+  it('gives a cell only to cities whose front_app is 1, and always the full search', async () => {
+    await server.control('fault', { path: `${API}Assets/available_city`, status: 500 });
+    store.dispatch({
+      type: FETCH_CITY,
+      data: [
+        { id_city: 1, city_alias: 'Bandung', front_app: 1, image: 'assets/img/cities/bandung.png', min_rental_duration: 1 },
+        { id_city: 2, city_alias: 'Tanpa Bendera', image: 'assets/img/cities/jakarta.png' },
+        { id_city: 3, city_alias: 'Disembunyikan', front_app: 0 },
+      ],
+    });
+    await openHome();
+    expect(await screen.findByLabelText('City Bandung')).toBeTruthy();
+    expect(screen.queryByLabelText('City Tanpa Bendera')).toBeNull();
+    expect(screen.queryByLabelText('City Disembunyikan')).toBeNull();
+    fireEvent.press(screen.getByLabelText('All locations'));
+    await screen.findByLabelText('Screen Search');
+  });
+});
