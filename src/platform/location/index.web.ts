@@ -46,7 +46,8 @@ export const location = {
     // Asking for a position is how a page raises the prompt.
     const answer = position(geo, { enableHighAccuracy: false, maximumAge: Infinity, timeout: PERMISSION_PROMPT_LIMIT_MS });
     const outcome = await withTimeLimit(answer, PERMISSION_PROMPT_LIMIT_MS, { ok: false, reason: 'timeout' } as PositionOutcome);
-    return outcome.ok || (!outcome.ok && outcome.reason !== 'denied' && (await permissionState()) === 'granted');
+    if (outcome.ok) return true;
+    return (await permissionState()) === 'granted';
   },
   async currentPosition(request: PositionRequest): Promise<PositionOutcome> {
     const geo = geolocation();
