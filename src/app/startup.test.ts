@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- each case loads start-up afresh, in its own module registry */
 import { startServerProcess, type TestServer } from '../../tests/support/server';
 
 let server: TestServer;
