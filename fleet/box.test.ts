@@ -134,3 +134,14 @@ describe('a Vano box', () => {
     expect(box.state()).toMatchObject({ power: false, linked: false, faults: { dropLinkOnCommand: false } });
   });
 });
+
+describe('a finish the server missed', () => {
+  it('is answered as the first time when a new command for the same booking comes', () => {
+    const box = newBox();
+    send(box, sign('START_KIVO', { ref: 'V3' }));
+    const [first] = send(box, sign('FINISH_KIVO', { ref: 'KV-1', inSeconds: 100 }));
+    expect(first).toMatch(/^OK,FINISH,/);
+    expect(send(box, sign('FINISH_KIVO', { ref: 'KV-1', inSeconds: 200 }))).toEqual([first]);
+    expect(send(box, sign('FINISH_KIVO', { ref: 'KV-2' }))).toEqual(['GAGAL']);
+  });
+});

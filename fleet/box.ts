@@ -92,6 +92,8 @@ export class VanoBox {
   private buffer = '';
   /** Signed commands carried out, by their exact text, with the first reply. */
   private carriedOut = new Map<string, { reply: string; expiresAt: number }>();
+  /** The finish reply of each booking this box ended, by the booking's ref. */
+  private finished = new Map<string, string>();
 
   constructor(
     seed: SeedBox,
@@ -236,10 +238,18 @@ export class VanoBox {
         this.paused = false;
         this.locked = false;
         return responseCode('START', this.voltage);
-      case 'FINISH_KIVO':
-        if (!ebike || this.ride === null) return REPLY.failed;
+      case 'FINISH_KIVO': {
+        if (!ebike) return REPLY.failed;
+        // A booking the box has already ended (the server missed the first finish and
+        // issued a new command) is answered as the first time.
+        const before = this.finished.get(ref);
+        if (before !== undefined && this.ride === null) return before;
+        if (this.ride === null) return REPLY.failed;
         this.endRide();
-        return responseCode('FINISH', this.voltage);
+        const reply = responseCode('FINISH', this.voltage);
+        this.finished.set(ref, reply);
+        return reply;
+      }
       case 'OFF_KIVO':
         // Switches off the bike a failed booking left on; never someone else's ride.
         if (!ebike || (this.ride !== null && this.ride !== ref)) return REPLY.failed;

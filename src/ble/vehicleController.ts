@@ -116,6 +116,14 @@ export class VehicleController {
 
   constructor(private readonly deps: VehicleControllerDeps) {}
 
+  /**
+   * How many connect requests were made so far: a screen that means to close its own link
+   * later checks that no other screen has connected since.
+   */
+  get connectRequests(): number {
+    return this.request;
+  }
+
   // ---- operations for the screens ----
 
   /** Starts the platform's manager with its own alerts off; never fails start-up. */

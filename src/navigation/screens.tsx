@@ -1,12 +1,19 @@
 import type { ComponentType } from 'react';
 
+import AddNewIDCardScreen from '../screens/account/AddNewIDCardScreen';
+import { AddNewDriveLicenseScreen, UpdateDriveLicenseScreen } from '../screens/account/DriveLicenseFormScreen';
+import DriveLicenseScreen from '../screens/account/DriveLicenseScreen';
+import IDCardScreen from '../screens/account/IDCardScreen';
+import UpdateIDCardScreen from '../screens/account/UpdateIDCardScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
 import { HomeScreen } from '../screens/ebike/HomeScreen';
 import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
 import { KivoQRScanScreen } from '../screens/ebike/KivoQRScanScreen';
 import ListKivoOrderScreen from '../screens/ebike/ListKivoOrderScreen';
 import MapKivoFenceScreen from '../screens/ebike/MapKivoFenceScreen';
 import MapKivoScreen from '../screens/ebike/MapKivoScreen';
+import OrderKivoDetailScreen from '../screens/ebike/OrderKivoDetailScreen';
 import UserProblemReportScreen from '../screens/ebike/UserProblemReportScreen';
 import { UserTermsAndAgreementKivoScreen } from '../screens/ebike/UserTermsAndAgreementKivoScreen';
 import { PascaPaymentMethodKivoScreen, PascaPaymentMethodScreen } from '../screens/payment/AfterPaymentPage';
@@ -52,7 +59,7 @@ export const screens: Record<ScreenName, ComponentType> = {
   UserTermsAndAgreementKivo: UserTermsAndAgreementKivoScreen,
   MapKivo: MapKivoScreen,
   MapKivoFence: MapKivoFenceScreen,
-  AssetKivo: PlaceholderScreen,
+  AssetKivo: AssetKivoScreen,
   UserProblemReport: UserProblemReportScreen,
   Search: PlaceholderScreen,
   Results: PlaceholderScreen,
@@ -92,18 +99,18 @@ export const screens: Record<ScreenName, ComponentType> = {
   LinkAjaWebviewExtendTime: LinkAjaWebviewExtendTimeScreen,
   DanaWebviewExtendTime: DanaWebviewExtendTimeScreen,
   ListKivoOrderStack: ListKivoOrderScreen,
-  OrderKivoDetail: PlaceholderScreen,
+  OrderKivoDetail: OrderKivoDetailScreen,
   OrderHistory: PlaceholderScreen,
   Account: PlaceholderScreen,
   GeneralInfo: PlaceholderScreen,
   VerifyPhoneNumber: PlaceholderScreen,
   OtpVerification: PlaceholderScreen,
-  IDCard: PlaceholderScreen,
-  AddNewIDCard: PlaceholderScreen,
-  UpdateIDCard: PlaceholderScreen,
-  DriveLicense: PlaceholderScreen,
-  AddNewDriveLicense: PlaceholderScreen,
-  UpdateDriveLicense: PlaceholderScreen,
+  IDCard: IDCardScreen,
+  AddNewIDCard: AddNewIDCardScreen,
+  UpdateIDCard: UpdateIDCardScreen,
+  DriveLicense: DriveLicenseScreen,
+  AddNewDriveLicense: AddNewDriveLicenseScreen,
+  UpdateDriveLicense: UpdateDriveLicenseScreen,
   SignIn: PlaceholderScreen,
   OtpSignIn: PlaceholderScreen,
   SignUp: PlaceholderScreen,
