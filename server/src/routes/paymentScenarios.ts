@@ -18,8 +18,8 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
     const national = `812${String(parseInt(tag, 16) % 100_000_000).padStart(8, '0')}`;
     const info = ctx.db
       .prepare(
-        `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, member_id, saldo, created_at)
-         VALUES (?, '', ?, '62', ?, ?, 1, ?, ?, ?)`,
+        `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, member_id, profile_picture, saldo, created_at)
+         VALUES (?, '', ?, '62', ?, ?, 1, ?, 'assets/img/avatar.png', ?, ?)`,
       )
       .run(email, `Payer ${tag}`, national, body.phone_verified === false ? 0 : 1, `P${tag}`, whole(body.saldo, 0, 1e12) ?? 0, ctx.clock.now());
     const userId = Number(info.lastInsertRowid);

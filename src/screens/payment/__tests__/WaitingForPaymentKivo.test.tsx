@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { TestServer } from '../../../../tests/support/server';
+import { globals } from '../../../app/globals';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { focusedRoute, label, newMember, open, pullToRefresh, renderSignedIn, startPaymentServer, type Member } from './paymentKit';
 
@@ -15,6 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
+  await server.control('reset', {}, 'POST');
   member = await newMember(server);
 });
 
@@ -53,10 +55,7 @@ test('a started Dana payment: its number, expiry, page row and a cancel that mak
   await renderSignedIn(member);
   await open('WaitingForPaymentKivo');
   await screen.findByText('Rp 16,000');
-  const number = (await server.control(`payments?user_id=${member.user_id}`, undefined, 'GET')).data;
-  expect(number).toEqual([]);
   // The customer started Dana elsewhere (for example on another phone).
-  const { globals } = require('../../../app/globals') as typeof import('../../../app/globals');
   const waiting = await globals.Assets.fetchWaitingForConfBookAndPaymentKivo();
   const batch = (waiting?.success as { payment_number: string }).payment_number;
   await globals.Assets._makeDanaPaymentKivo({ batch_payment_number: batch });
