@@ -9,6 +9,7 @@ import { payments } from './routes/payments';
 import { paymentScenarios } from './routes/paymentScenarios';
 import { rental } from './routes/rental';
 import { terms } from './routes/terms';
+import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, rental, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];
