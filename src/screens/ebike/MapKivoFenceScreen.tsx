@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
@@ -13,6 +13,7 @@ import { list, num, rec, scalar } from '../../services/read';
 import { pictures } from '../../static/pictures';
 import type { RootState } from '../../state/store';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
+import { MapRoundButton } from './MapRoundButton';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
 
@@ -72,14 +73,9 @@ export default function MapKivoFenceScreen() {
         }
         onReady={onReady}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={goBack}
-        style={[styles.round, { top: insets.top + 12, left: 12 }]}
-      >
+      <MapRoundButton label="Kembali" onPress={goBack} position={{ top: insets.top + 12, left: 12 }}>
         <Ionicons name="arrow-back" size={22} color="#36393B" />
-      </Pressable>
+      </MapRoundButton>
       <View style={[styles.guidance, { bottom: insets.bottom + 16 }]} pointerEvents="box-none">
         <ZoneGuidance guidance={guidance} />
       </View>
@@ -89,20 +85,5 @@ export default function MapKivoFenceScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  round: {
-    position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1000,
-  },
   guidance: { position: 'absolute', left: 16, right: 16, zIndex: 1000 },
 });

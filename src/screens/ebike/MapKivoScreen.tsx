@@ -1,6 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,6 +14,7 @@ import { pictures } from '../../static/pictures';
 import { Carousel, type CarouselHandle } from '../../ui/Carousel';
 import { LoaderPlaceOfInterestInfo } from '../../ui/loaders';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
+import { MapRoundButton } from './MapRoundButton';
 
 export interface AvailableBike {
   latitude: number;
@@ -214,22 +215,12 @@ export default function MapKivoScreen() {
           userPosition={knownPosition(position)}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Kembali"
-        onPress={goBack}
-        style={[styles.round, { top: insets.top + 12, left: 12 }]}
-      >
+      <MapRoundButton label="Kembali" onPress={goBack} position={{ top: insets.top + 12, left: 12 }}>
         <Ionicons name="arrow-back" size={22} color="#36393B" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Lokasi saya"
-        onPress={() => void dispatch(fetchCurrentLocation())}
-        style={[styles.round, { top: insets.top + 12, right: 12 }]}
-      >
+      </MapRoundButton>
+      <MapRoundButton label="Lokasi saya" onPress={() => void dispatch(fetchCurrentLocation())} position={{ top: insets.top + 12, right: 12 }}>
         <MaterialIcons name="my-location" size={22} color="#345995" />
-      </Pressable>
+      </MapRoundButton>
       <Animated.View
         style={[styles.panel, { paddingBottom: insets.bottom + 12, opacity: fade, transform: [{ translateY: fade.interpolate({ inputRange: [0, 1], outputRange: [40, 0] }) }] }]}
         onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
@@ -299,21 +290,6 @@ export default function MapKivoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  round: {
-    position: 'absolute',
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    zIndex: 1000,
-  },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: 12, zIndex: 1000 },
   bikeCard: {
     flex: 1,

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+/** A round white button over a map (back, my location). */
+export function MapRoundButton({ label, onPress, position, children }: { label: string; onPress: () => void; position: ViewStyle; children: ReactNode }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={[styles.round, position]}>
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: {
+    position: 'absolute',
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    zIndex: 1000,
+  },
+});
