@@ -112,6 +112,7 @@ export function Carousel<T>({
                   accessibilityRole="button"
                   accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
                   accessibilityState={{ selected: active }}
+                  aria-selected={active}
                   hitSlop={6}
                   onPress={() => goTo(i)}
                   style={[styles.dot, active ? styles.dotActive : styles.dotInactive]}
