@@ -493,6 +493,25 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
     }
     return { success: true, book_numbers: numbers };
   });
+  /** A running ride of a member (`user_id` or `email`) on an available e-bike (`barcode`), started `minutes` ago. */
+  app.post('/kivo/ride', async (request) => {
+    const body = inputOf(request.body);
+    const user = (typeof body.email === 'string'
+      ? db.prepare('SELECT id FROM users WHERE email = ?').get(body.email)
+      : db.prepare('SELECT id FROM users WHERE id = ?').get(Number(body.user_id))) as { id: number } | undefined;
+    const bike = db.prepare("SELECT * FROM ebikes WHERE barcode = ? AND status = 'AVAILABLE'").get(String(body.barcode ?? '100001')) as BikeRow | undefined;
+    if (!user || !bike) return { errors: { type: 'NOT_FOUND' } };
+    if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(user.id)) return { errors: { type: 'ACTIVE_KIVO_ORDER' } };
+    const number = newNumber(db, 'KV', 'kivo_rides', 'book_number', ctx.clock.now());
+    const start = Math.floor(ctx.clock.now() / 1000) - 60 * (whole(body.minutes, 0, 24 * 60) ?? 5);
+    const info = db.transaction(() => {
+      db.prepare("UPDATE ebikes SET status = 'IN_USE' WHERE id = ?").run(bike.id);
+      return db
+        .prepare("INSERT INTO kivo_rides (book_number, user_id, ebike_id, start_time, start_lat, start_lng, status) VALUES (?, ?, ?, ?, ?, ?, 'RUNNING')")
+        .run(number, user.id, bike.id, start, bike.lat, bike.lng);
+    })();
+    return { success: true, book_number: number, id_booking: Number(info.lastInsertRowid), city_id: bike.city_id };
+  });
   /** The e-bike booking hours of a city ("HH:mm"). */
   app.post('/kivo/hours', async (request) => {
     const body = inputOf(request.body);

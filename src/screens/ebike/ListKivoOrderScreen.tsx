@@ -15,8 +15,10 @@ interface RideEntry {
   vehicle_name: string;
 }
 
-function toEntry(value: unknown): RideEntry {
+/** A ride as listed; entries without a number (nothing to open) are left out. */
+function toEntry(value: unknown): RideEntry | null {
   const r = rec(value);
+  if (str(r.book_number) === '') return null;
   return {
     book_number: str(r.book_number),
     create_date: r.create_date,
@@ -39,7 +41,7 @@ export default function ListKivoOrderScreen() {
     const result = await globals.Assets._fetchOrderKivo();
     if (!mounted.current) return;
     if (result?.success !== undefined) {
-      setItems(list(result.data).map(toEntry));
+      setItems(list(result.data).map(toEntry).filter((e): e is RideEntry => e !== null));
       setLoaded(true);
       setFailed(false);
     } else {
@@ -82,6 +84,8 @@ export default function ListKivoOrderScreen() {
 
   return (
     <FlatList
+      testID="kivo-orders"
+      accessibilityLabel="Daftar pesanan e-bike"
       data={items}
       keyExtractor={(item, index) => `${item.book_number}-${index}`}
       contentContainerStyle={items.length === 0 ? styles.fill : styles.list}
