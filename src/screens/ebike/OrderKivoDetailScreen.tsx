@@ -9,7 +9,7 @@ import { ACTIVE_SERVER } from '../../app/settings';
 import { reportText } from '../../ble/reportTexts';
 import { useBleReports } from '../../ble/useBleReports';
 import { BLE_REPORT } from '../../ble/vehicleController';
-import { navigateTo, openInTab } from '../../navigation/navigate';
+import { navigateTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
 import { location as positionService } from '../../platform/location';
 import { at, num, rec, type Rec, str, truthy } from '../../services/read';
@@ -24,6 +24,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { CodeEntryHeader } from './CodeEntryHeader';
+import { leaveFinishedRide } from './kivoNavigation';
 import { ACTION_FIX, LOCATING_TEXT, notifyRideFinish, postContactLog, PROGRESS_TITLE, responseCodeOf, type Spot, voltOf } from './kivoBox';
 
 type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
@@ -216,8 +217,7 @@ export default function OrderKivoDetailScreen() {
       notifyRideFinish(id);
       put({ processing: false });
       finishProcess.current = false;
-      openInTab('ListKivoOrderStack');
-      navigateTo(truthy(at(result, 'additional', 'go_to_payment_page')) ? 'WaitingForPaymentKivo' : 'Home');
+      leaveFinishedRide(truthy(at(result, 'additional', 'go_to_payment_page')) ? 'WaitingForPaymentKivo' : 'Home');
     },
     [put],
   );
