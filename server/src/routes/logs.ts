@@ -96,14 +96,23 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     if (typeof extra !== 'object' || extra === null || Array.isArray(extra) || JSON.stringify(extra).length > MAX_LOG_BYTES) {
       return refuse(reply, refusals.notValid({ extra: 'extra must be a record' }, 422));
     }
-    const info = db.prepare('INSERT INTO problem_reports (user_id, category, message, extra, at) VALUES (?, ?, ?, ?, ?)').run(
-      callerOf(request),
-      category,
-      body.message,
-      JSON.stringify(extra),
-      now(),
-    );
-    return { success: true, data: { id_report: Number(info.lastInsertRowid) } };
+    const userId = callerOf(request);
+    // A ride named in `extra` is linked only when it is the reporter's own.
+    const number = text((extra as Record<string, unknown>).book_number, 40);
+    const ride = number === null ? undefined : (db.prepare('SELECT id FROM kivo_rides WHERE book_number = ? AND user_id = ?').get(number, userId) as { id: number } | undefined);
+    const store = db.transaction(() => {
+      const info = db.prepare('INSERT INTO problem_reports (user_id, category, message, extra, at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        category,
+        body.message,
+        JSON.stringify(extra),
+        now(),
+      );
+      const reportId = Number(info.lastInsertRowid);
+      if (ride) db.prepare('INSERT INTO problem_report_rides (report_id, ride_id) VALUES (?, ?)').run(reportId, ride.id);
+      return reportId;
+    });
+    return { success: true, data: { id_report: store() } };
   });
 }
 
@@ -116,6 +125,15 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
       contact: 'kivo_contact_logs',
       problems: 'problem_reports',
     };
+    // Problem reports come with the ride they were linked to, if any.
+    if (table === 'problems') {
+      return {
+        success: true,
+        data: ctx.db
+          .prepare('SELECT p.*, l.ride_id FROM problem_reports p LEFT JOIN problem_report_rides l ON l.report_id = p.id ORDER BY p.id')
+          .all(),
+      };
+    }
     const name = typeof table === 'string' ? tables[table] : undefined;
     if (!name) return { errors: { type: 'NOT_VALID' } };
     return { success: true, data: ctx.db.prepare(`SELECT * FROM ${name} ORDER BY id`).all() };
