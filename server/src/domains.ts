@@ -1,4 +1,5 @@
 import type { Domain } from './domain';
+import { auth } from './routes/auth';
 import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
 import { ebike } from './routes/ebike';
@@ -9,7 +10,8 @@ import { payments } from './routes/payments';
 import { paymentScenarios } from './routes/paymentScenarios';
 import { rental } from './routes/rental';
 import { terms } from './routes/terms';
+import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, user, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];

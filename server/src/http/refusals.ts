@@ -91,6 +91,67 @@ export const refusals = {
     status: 200,
     body: { error: { message } },
   }),
+  // Sign-in, sign-up and one-time codes. Their operations hand the body to the screen
+  // whatever the status (shape RAW), so the status only has to say what happened.
+  /** Wrong e-mail or password. */
+  signInRefused: (): Refusal => ({
+    status: 401,
+    body: { errors: { type: 'NOT_AUTHORIZED', messages: ['login:text_alert_failed_login'] } },
+  }),
+  /** `phone_number_check_exists` for a number no account has. */
+  phoneNotRegistered: (): Refusal => ({
+    status: 404,
+    body: { errors: { type: 'NOT_FOUND', messages: ['login:text_alert_failed_login_phone'] } },
+  }),
+  /** `login_phone_number` and `create` without a fresh, unused pass of `verify_otp` for the number. */
+  otpRequired: (): Refusal => ({
+    status: 403,
+    body: { errors: { type: 'OTP_REQUIRED', messages: ['main:text_otp_required'] } },
+  }),
+  /** A code that does not match; `tries_left` before the code stops working. */
+  otpNotValid: (triesLeft: number): Refusal => ({
+    status: 400,
+    body: { errors: { type: 'OTP_NOT_VALID', messages: ['main:text_otp_not_valid'], tries_left: triesLeft } },
+  }),
+  otpExpired: (): Refusal => ({
+    status: 410,
+    body: { errors: { type: 'OTP_EXPIRED', messages: ['main:text_otp_expired'] } },
+  }),
+  /** Five wrong tries: only a resend gives a working code again. */
+  otpTooManyTries: (): Refusal => ({
+    status: 429,
+    body: { errors: { type: 'OTP_TOO_MANY_TRIES', messages: ['main:text_otp_too_many_tries'] } },
+  }),
+  /** Unknown uuid (or a code already used). */
+  otpNotFound: (): Refusal => ({
+    status: 404,
+    body: { errors: { type: 'OTP_NOT_FOUND', messages: ['main:text_otp_not_valid'] } },
+  }),
+  /** A resend within 60 seconds of the last send. */
+  otpResendTooSoon: (retryAfterS: number): Refusal => ({
+    status: 429,
+    body: { errors: { type: 'OTP_RESEND_TOO_SOON', messages: ['main:text_otp_resend_too_soon'], retry_after: retryAfterS } },
+  }),
+  /** Too many codes sent to one number within the hour (the first send counts too). */
+  otpSendLimit: (retryAfterS: number): Refusal => ({
+    status: 429,
+    body: { errors: { type: 'OTP_SEND_LIMIT', messages: ['main:text_otp_send_limit'], retry_after: retryAfterS } },
+  }),
+  /** The WhatsApp sender could not take the message. */
+  otpNotSent: (): Refusal => ({
+    status: 503,
+    body: { errors: { type: 'OTP_NOT_SENT', messages: ['main:text_otp_not_sent'] } },
+  }),
+  /** `login_ojek` of a user who is not a member: the splash reads `errors.type` "NOT_AUTHORIZED". */
+  notOjekMember: (): Refusal => ({
+    status: 403,
+    body: { errors: { type: 'NOT_AUTHORIZED', messages: ['main:text_not_ojek_member'] } },
+  }),
+  /** A Telegram notice about an e-bike ride that is not the caller's. */
+  notYourRide: (): Refusal => ({
+    status: 404,
+    body: { errors: { type: 'NOT_FOUND', messages: ['main:text_not_found'] } },
+  }),
   serverError: (): Refusal => ({
     status: 500,
     body: { errors: { type: 'SERVER_ERROR', messages: ['main:text_server_error'] } },
