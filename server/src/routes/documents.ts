@@ -14,6 +14,16 @@ export const documents: Domain = {
   pages(app, ctx) {
     registerPictureRoute(app, ctx);
   },
+  control(app, ctx) {
+    // How many documents a customer has, for tests that check that nothing more was stored.
+    app.post('/documents/count', async (request) => {
+      const { email } = (request.body ?? {}) as { email?: unknown };
+      const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(String(email ?? '')) as { id: number } | undefined;
+      const count = (table: 'id_cards' | 'drive_licenses') =>
+        row ? (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(row.id) as { n: number }).n : 0;
+      return { success: true, id_cards: count('id_cards'), drive_licenses: count('drive_licenses') };
+    });
+  },
   seed(ctx) {
     seedDocuments(ctx);
   },

@@ -2,7 +2,7 @@
  * The driving licence forms' data: defaults, the request body (dates as "YYYY-MM-DD"),
  * the height's digits, and the field warnings of a "NOT_VALID" reply.
  */
-import dayjs from 'dayjs';
+import { dayjs } from '../../app/dayjs';
 
 import type { PickedPhoto } from '../../platform/imagePicker';
 import { toDataUrl } from '../../platform/imagePicker';

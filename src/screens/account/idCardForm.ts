@@ -3,11 +3,12 @@
  * request body (every member every time, the birth date day first) and the reading of
  * a card the server sent.
  */
-import dayjs from 'dayjs';
+import { dayjs } from '../../app/dayjs';
 
 import type { PickedPhoto } from '../../platform/imagePicker';
 import { toDataUrl } from '../../platform/imagePicker';
 import { type Rec, str } from '../../services/read';
+import { serverPictureAddress } from './profilePicture';
 
 export type CardType = 'ktp' | 'paspor' | 'other';
 export type CardGender = 'P' | 'W';
@@ -160,8 +161,6 @@ export function formFromCard(card: Rec, today: Date): IdCardForm {
 /** The address of a card's stored picture: server-relative, or the full one kept elsewhere. */
 export function cardPictureAddress(card: Rec, serverBase: string): string | null {
   const image = str(card.id_card_image);
-  if (image === 'gstorage') return str(card.id_card_image_g_storage) || null;
-  if (image === '') return null;
-  if (/^https?:\/\//.test(image)) return image;
-  return serverBase + image.replace(/^\/+/, '');
+  if (image === 'gstorage') return serverPictureAddress(card.id_card_image_g_storage, serverBase);
+  return serverPictureAddress(image, serverBase);
 }

@@ -1,0 +1,68 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
+import { globals } from '../../app/globals';
+import { goBack } from '../../navigation/navigate';
+import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import { at, rec, truthy } from '../../services/read';
+import { showToast } from '../../ui/toast';
+import { AccountHeader } from './AccountHeader';
+import { runRefresh, showCardRefusal } from './cardSave';
+import { formStyles, WideButton } from './formParts';
+import { addFormDefaults, cardRequestBody, type IdCardForm } from './idCardForm';
+import { IdCardFields } from './IdCardFields';
+import { LoadingOverlay } from './LoadingOverlay';
+
+/** Document photos are scaled down to this longer side before they are sent. */
+export const DOCUMENT_PHOTO_MAX_SIDE = 1600;
+
+/** A new identity card, with a photo taken with the camera. */
+export default function AddNewIDCardScreen() {
+  const { t } = useTranslation('id_cards');
+  const route = useRoute();
+  const [form, setForm] = useState<IdCardForm>(() => addFormDefaults(new Date()));
+  const [picture, setPicture] = useState<PickedPhoto | null>(null);
+  const [overlay, setOverlay] = useState(false);
+  const saving = useRef(false);
+
+  const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const takePicture = async () => {
+    const outcome = await imagePicker.pick({ source: 'camera', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
+    if (outcome.status === 'picked') setPicture(outcome.photo);
+    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+  };
+
+  const save = async () => {
+    // One request per press, however often the button is tapped while it runs.
+    if (saving.current) return;
+    saving.current = true;
+    setOverlay(true);
+    const result = await globals.User._addNewIDCard(cardRequestBody(form, picture, true));
+    saving.current = false;
+    setOverlay(false);
+    if (result && result.success !== undefined) {
+      if (truthy(at(result, 'success', 'kivo_notify'))) void globals.User._userKivoVerificationNotifyTelegram();
+      showToast(t('text_toast_success_add'));
+      runRefresh(rec(route.params).refreshMyIDCard);
+      goBack();
+      return;
+    }
+    showCardRefusal(t, result);
+  };
+
+  return (
+    <View style={formStyles.page}>
+      <AccountHeader title={t('text_header_add')} />
+      <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+        <IdCardFields mode="add" form={form} onChange={change} pictureUri={picture?.uri ?? null} onPickPicture={() => void takePicture()} />
+      </ScrollView>
+      <View style={formStyles.footer}>
+        <WideButton label={t('text_label_button_add')} onPress={() => void save()} />
+      </View>
+      <LoadingOverlay visible={overlay} text={t('text_overlay_updating')} closeLabel={t('text_button_close')} onClose={() => setOverlay(false)} />
+    </View>
+  );
+}

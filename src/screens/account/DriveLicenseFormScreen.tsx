@@ -1,0 +1,224 @@
+import { Picker } from '@react-native-picker/picker';
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { globals } from '../../app/globals';
+import { goBack } from '../../navigation/navigate';
+import { DateField } from '../../platform/datePicker';
+import { showDialog } from '../../platform/dialog';
+import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import type { ApiResult } from '../../services/http/result';
+import { at, isRec, rec, str } from '../../services/read';
+import { formatDate } from '../../ui/dates';
+import { colors, fonts } from '../../ui/theme';
+import { showToast } from '../../ui/toast';
+import { AccountHeader } from './AccountHeader';
+import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
+import { runRefresh } from './cardSave';
+import {
+  formFromLicense,
+  heightDigits,
+  LICENSE_GENDERS,
+  LICENSE_TYPES,
+  licenseDefaults,
+  type LicenseForm,
+  licenseRequestBody,
+  type Warnings,
+  warningsFrom,
+} from './driveLicenseForm';
+import { Field, FieldInput, FormCard, formStyles, LoadFailed, WideButton } from './formParts';
+import { LoadingOverlay } from './LoadingOverlay';
+
+// i18n-keys: drive_license:text_select_item_gender_male drive_license:text_select_item_gender_female
+type Mode = 'add' | 'update';
+type Load = 'loading' | 'loaded' | 'failed';
+
+/** A single licence reply: the bare record, when it is one. */
+function licenceOf(result: ApiResult | undefined): Record<string, unknown> | null {
+  if (!isRec(result) || result.errors !== undefined || result.id === undefined) return null;
+  return result;
+}
+
+/** The add and update forms of a driving licence. */
+function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
+  const { t } = useTranslation('drive_license');
+  const route = useRoute();
+  const params = rec(route.params);
+  const licenceId = params.idDriveLicense;
+  const [form, setForm] = useState<LicenseForm>(() => licenseDefaults(new Date()));
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [storedImage, setStoredImage] = useState<string | null>(null);
+  const [warnings, setWarnings] = useState<Warnings>({});
+  const [load, setLoad] = useState<Load>(mode === 'add' ? 'loaded' : 'loading');
+  const [overlay, setOverlay] = useState(false);
+  const saving = useRef(false);
+
+  // The update form starts with the overlay up ('loading'); a retry puts it up again first.
+  const fetchLicence = useCallback(() => globals.User._specifiedDriveLicense(licenceId), [licenceId]);
+  const showLicence = useCallback((result: ApiResult | undefined) => {
+    const licence = licenceOf(result);
+    if (!licence) {
+      setLoad('failed');
+      return;
+    }
+    setForm(formFromLicense(licence, new Date()));
+    setStoredImage(str(licence.image) || null);
+    setLoad('loaded');
+  }, []);
+
+  useEffect(() => {
+    if (mode === 'update') void fetchLicence().then(showLicence);
+  }, [mode, fetchLicence, showLicence]);
+
+  const change = (patch: Partial<LicenseForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const choosePhoto = async () => {
+    const outcome = await imagePicker.pick({ source: 'gallery', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
+    // Cancelling keeps the photo already picked.
+    if (outcome.status === 'picked') setPhoto(outcome.photo);
+    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+  };
+
+  const save = async () => {
+    if (saving.current || load !== 'loaded') return;
+    saving.current = true;
+    setOverlay(true);
+    const body = licenseRequestBody(form, photo);
+    const result =
+      mode === 'add'
+        ? await globals.User._createNewDriveLicense(body)
+        : await globals.User._updateDriveLicense({
+            id_sim: licenceId,
+            ...body,
+            image_update: photo !== null,
+            old_image_path: storedImage,
+          });
+    saving.current = false;
+    setOverlay(false);
+    if (result && result.success !== undefined) {
+      if (mode === 'add') showDialog(t('text_alert_success'), t('text_alert_updated_message'));
+      else showDialog('Berhasil Memperbarui!', 'SIM anda sudah berhasil diperbarui!');
+      runRefresh(mode === 'add' ? params.onGoBack : params.refreshCall);
+      goBack();
+      return;
+    }
+    if (at(result, 'errors', 'type') === 'NOT_VALID') setWarnings(warningsFrom(at(result, 'errors', 'messages')));
+    showDialog(t('text_alert_failed'), t('text_alert_failed_message'));
+  };
+
+  const warning = (key: keyof Warnings) => (warnings[key] ? t(warnings[key] as string) : undefined);
+  const text = (key: 'no_sim' | 'nama_lengkap' | 'tempat_lahir' | 'pekerjaan' | 'alamat', labelKey: string, multiline = false) => (
+    <Field label={t(labelKey)} warning={warning(key)}>
+      <FieldInput label={t(labelKey)} value={form[key]} onChangeText={(value) => change({ [key]: value })} multiline={multiline} />
+    </Field>
+  );
+  const date = (key: 'tgl_lahir' | 'tgl_berlaku', labelKey: string) => (
+    <Field label={t(labelKey)}>
+      <DateField
+        value={form[key]}
+        onChange={(value) => change({ [key]: value })}
+        displayText={formatDate(form[key], 'LL')}
+        accessibilityLabel={t(labelKey)}
+        style={formStyles.dateBox}
+        textStyle={formStyles.dateText}
+      />
+    </Field>
+  );
+  const imageUri = photo?.uri ?? storedImage;
+
+  return (
+    <View style={formStyles.page}>
+      <AccountHeader title={t(mode === 'add' ? 'text_header_add' : 'text_header_update')} />
+      {load === 'failed' ? (
+        <LoadFailed text={t('text_error_load_failed')} retryLabel={t('text_button_retry')} onRetry={() => {
+            setLoad('loading');
+            void fetchLicence().then(showLicence);
+          }} />
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+          <FormCard heading={t(mode === 'add' ? 'text_label_add_drive_license' : 'text_label_update_drive_license')}>
+            <Field label={t('text_label_license_type')}>
+              <View style={formStyles.pickerBox}>
+                <Picker
+                  accessibilityLabel={t('text_label_license_type')}
+                  selectedValue={form.jenis_sim}
+                  onValueChange={(value) => change({ jenis_sim: value === 'SIM A' ? 'SIM A' : 'SIM C' })}
+                >
+                  {LICENSE_TYPES.map((type) => (
+                    <Picker.Item key={type} label={type} value={type} />
+                  ))}
+                </Picker>
+              </View>
+            </Field>
+            {text('no_sim', 'text_label_license_number')}
+            {text('nama_lengkap', 'text_label_full_name')}
+            {text('tempat_lahir', 'text_label_birth_place')}
+            {date('tgl_lahir', 'text_label_birth_date')}
+            <Field label={t('text_label_gender')}>
+              <View style={formStyles.pickerBox}>
+                <Picker
+                  accessibilityLabel={t('text_label_gender')}
+                  selectedValue={form.gender}
+                  onValueChange={(value) => change({ gender: value === 'P' ? 'P' : 'L' })}
+                >
+                  {LICENSE_GENDERS.map((g) => (
+                    <Picker.Item key={g.value} label={t(g.labelKey)} value={g.value} />
+                  ))}
+                </Picker>
+              </View>
+            </Field>
+            <Field label={`${t('text_label_height')} (cm)`} warning={warning('tinggi')}>
+              <FieldInput
+                label={`${t('text_label_height')} (cm)`}
+                value={form.tinggi}
+                keyboardType="numeric"
+                maxLength={3}
+                onChangeText={(value) => change({ tinggi: heightDigits(value) })}
+              />
+            </Field>
+            {text('pekerjaan', 'text_label_profession')}
+            {text('alamat', 'text_label_address', true)}
+            {date('tgl_berlaku', 'text_label_expiry_date')}
+            <Field label={t('text_label_drive_license_picture')} warning={warning('image')}>
+              <Pressable accessibilityRole="button" accessibilityLabel={t('text_label_drive_license_picture')} onPress={() => void choosePhoto()}>
+                <Text style={styles.placeholder}>{t('text_placeholder_drive_license_picture')}</Text>
+                {imageUri ? (
+                  <Image
+                    accessibilityLabel={`${t('text_label_drive_license_picture')}: preview`}
+                    source={{ uri: imageUri }}
+                    style={styles.preview}
+                    resizeMode="contain"
+                  />
+                ) : null}
+              </Pressable>
+            </Field>
+          </FormCard>
+        </ScrollView>
+      )}
+      <View style={formStyles.footer}>
+        <WideButton label={t(mode === 'add' ? 'text_button_add' : 'text_button_update')} onPress={() => void save()} disabled={load !== 'loaded'} />
+      </View>
+      <LoadingOverlay
+        visible={overlay || load === 'loading'}
+        text={t('text_overlay_updating')}
+        closeLabel={t('text_button_close')}
+        onClose={() => (load === 'loading' ? goBack() : setOverlay(false))}
+      />
+    </View>
+  );
+}
+
+export function AddNewDriveLicenseScreen() {
+  return <DriveLicenseFormScreen mode="add" />;
+}
+
+export function UpdateDriveLicenseScreen() {
+  return <DriveLicenseFormScreen mode="update" />;
+}
+
+const styles = StyleSheet.create({
+  placeholder: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginBottom: 6 },
+  preview: { width: '100%', height: 300 },
+});

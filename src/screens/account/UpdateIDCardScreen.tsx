@@ -1,0 +1,110 @@
+import { useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, View } from 'react-native';
+
+import { globals } from '../../app/globals';
+import { goBack } from '../../navigation/navigate';
+import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import type { ApiResult } from '../../services/http/result';
+import { isRec, rec } from '../../services/read';
+import { showToast } from '../../ui/toast';
+import { AccountHeader } from './AccountHeader';
+import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
+import { runRefresh, showCardRefusal } from './cardSave';
+import { formStyles, LoadFailed, WideButton } from './formParts';
+import { cardPictureAddress, cardRequestBody, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
+import { IdCardFields } from './IdCardFields';
+import { LoadingOverlay } from './LoadingOverlay';
+
+type Load = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Changes one registered card (reached by its route with `id_user_card`). Saving stays
+ * off until the card has loaded, so a failed load can never overwrite it with blanks.
+ */
+export default function UpdateIDCardScreen() {
+  const { t } = useTranslation('id_cards');
+  const route = useRoute();
+  const params = rec(route.params);
+  const [form, setForm] = useState<IdCardForm>(() => emptyForm(new Date()));
+  const [stored, setStored] = useState<string | null>(null);
+  const [picture, setPicture] = useState<PickedPhoto | null>(null);
+  const [load, setLoad] = useState<Load>('loading');
+  const [overlay, setOverlay] = useState(false);
+  const saving = useRef(false);
+  const idUserCard = params.id_user_card;
+
+  // The form starts with the overlay up ('loading'); a retry puts it up again first.
+  const fetchCard = useCallback(() => globals.User._userIDCard({ id_user_card: idUserCard }), [idUserCard]);
+  const showCard = useCallback((result: ApiResult | undefined) => {
+    if (result && result.success !== undefined && isRec(result.data)) {
+      setForm(formFromCard(result.data, new Date()));
+      setStored(cardPictureAddress(result.data, globals.ACTIVE_SERVER));
+      setLoad('loaded');
+    } else {
+      setLoad('failed');
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchCard().then(showCard);
+  }, [fetchCard, showCard]);
+
+  const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
+
+  const choosePicture = async () => {
+    const outcome = await imagePicker.pick({ source: 'gallery', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
+    if (outcome.status === 'picked') setPicture(outcome.photo);
+    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+  };
+
+  const save = async () => {
+    if (saving.current || load !== 'loaded') return;
+    saving.current = true;
+    setOverlay(true);
+    const body = { id_user_card: idUserCard, ...cardRequestBody(form, picture, picture !== null) };
+    const result = await globals.User._updateIDCard(body);
+    saving.current = false;
+    setOverlay(false);
+    if (result && result.success !== undefined) {
+      showToast(t('text_toast_success_update'));
+      runRefresh(params.refreshMyIDCard);
+      goBack();
+      return;
+    }
+    showCardRefusal(t, result);
+  };
+
+  return (
+    <View style={formStyles.page}>
+      <AccountHeader title={t('text_header_update')} />
+      {load === 'failed' ? (
+        <LoadFailed text={t('text_error_card_load_failed')} retryLabel={t('text_button_retry')} onRetry={() => {
+            setLoad('loading');
+            void fetchCard().then(showCard);
+          }} />
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+          <IdCardFields
+            mode="update"
+            form={form}
+            onChange={change}
+            pictureUri={picture?.uri ?? stored}
+            onPickPicture={() => void choosePicture()}
+            disabled={load !== 'loaded'}
+          />
+        </ScrollView>
+      )}
+      <View style={formStyles.footer}>
+        <WideButton label={t('text_label_button_update')} onPress={() => void save()} disabled={load !== 'loaded'} />
+      </View>
+      <LoadingOverlay
+        visible={overlay || load === 'loading'}
+        text={t('text_overlay_updating')}
+        closeLabel={t('text_button_close')}
+        onClose={() => (load === 'loading' ? goBack() : setOverlay(false))}
+      />
+    </View>
+  );
+}
