@@ -10,12 +10,13 @@ import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { navigationRef, switchSide } from '../../navigation/navigate';
+import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { updateUser } from '../../state/actions';
-import { FETCH_CITY, FETCH_PROMO_IMAGE } from '../../state/actionTypes';
+import { FETCH_CITY, FETCH_NOTIFICATIONS, FETCH_PROMO_IMAGE } from '../../state/actionTypes';
 import { store } from '../../state/store';
-import { startServerProcess, type TestServer } from '../../../tests/support/server';
+import { rawRequest, startServerProcess, type TestServer } from '../../../tests/support/server';
+import { tokenFor } from '../../../tests/support/renderApp';
 
 jest.mock('../../navigation/screens', () => {
   const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
@@ -185,5 +186,43 @@ describe('home screen with odd server data', () => {
     expect(screen.queryByLabelText('City Disembunyikan')).toBeNull();
     fireEvent.press(screen.getByLabelText('All locations'));
     await screen.findByLabelText('Screen Search');
+  });
+});
+
+describe('home screen refreshes on focus', () => {
+  const away = async () => {
+    await act(async () => navigateTo('Search'));
+    await screen.findByLabelText('Screen Search');
+  };
+  const back = async () => {
+    await act(async () => goBack());
+    await screen.findByLabelText('Choose city');
+  };
+
+  it('fetches the notification counters every time it gains focus when signed in', async () => {
+    const token = await tokenFor(server, 'demo@rodira.test');
+    const counters = rawRequest('GET', `${server.url}${API}User_client/notifications`, { headers: { Authorization: `Bearer ${token}` } });
+    const total = Number(((await counters).json() as { data?: { total?: unknown } }).data?.total ?? 0);
+    expect(total).toBeGreaterThan(0);
+    store.dispatch(updateUser({ activeToken: token }));
+    await openHome();
+    expect(await screen.findByLabelText(`Notifications, ${total} new`)).toBeTruthy();
+
+    await away();
+    store.dispatch({ type: FETCH_NOTIFICATIONS, data: { total: 0 } });
+    await back();
+    expect(await screen.findByLabelText(`Notifications, ${total} new`)).toBeTruthy();
+  });
+
+  it('fetches the balance every time it gains focus on the OJEK book type', async () => {
+    const token = await tokenFor(server, 'ojek@rodira.test');
+    store.dispatch(updateUser({ activeToken: token, bookType: 'OJEK', saldoBalance: 0 }));
+    await openHome();
+    expect(await screen.findByText('Rp. 500,000')).toBeTruthy();
+
+    await away();
+    store.dispatch(updateUser({ saldoBalance: 0 }));
+    await back();
+    expect(await screen.findByText('Rp. 500,000')).toBeTruthy();
   });
 });
