@@ -1,5 +1,5 @@
 /** The pieces the account forms are made of: labelled fields, warnings, cards, the add button, notices. */
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
