@@ -10,9 +10,12 @@ type Camera = { center?: { latitude: number; longitude: number }; zoom?: number 
 type Point = { latitude: number; longitude: number };
 
 export const mapDouble = {
+  /** The camera the last map started with. */
+  initialCamera: null as Camera | null,
   cameraMoves: [] as { camera: Camera; duration?: number }[],
   fits: [] as { points: Point[]; options?: unknown }[],
   reset() {
+    this.initialCamera = null;
     this.cameraMoves = [];
     this.fits = [];
   },
@@ -21,6 +24,7 @@ export const mapDouble = {
 interface MapViewProps {
   children?: ReactNode;
   accessibilityLabel?: string;
+  initialCamera?: Camera;
   onMapReady?: () => void;
 }
 
@@ -30,7 +34,12 @@ const MapView = forwardRef(function MapView(props: MapViewProps, ref) {
       mapDouble.cameraMoves.push({ camera, duration: options?.duration }),
     fitToCoordinates: (points: Point[], options?: unknown) => mapDouble.fits.push({ points, options }),
   }));
-  const { onMapReady } = props;
+  const { onMapReady, initialCamera } = props;
+  useEffect(() => {
+    mapDouble.initialCamera = initialCamera ?? null;
+    // Only the camera it started with counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     onMapReady?.();
   }, [onMapReady]);

@@ -1,4 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import { type MapHandle, type MapMarkerSpec, RodiraMap } from '../../platform/map';
+import { type LatLng, type MapHandle, type MapMarkerSpec, RodiraMap } from '../../platform/map';
 import { list, num, rec, scalar, str } from '../../services/read';
 import { fetchCurrentLocation } from '../../state/locationActions';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -26,6 +27,8 @@ export interface AvailableBike {
 
 export interface PointOfInterest {
   id_poi: string | number | null;
+  /** Read out on the marker when the server names the place. */
+  name_of_place: string;
   latitude: number;
   longitude: number;
   available_vehicle: number;
@@ -58,7 +61,7 @@ export function toPointOfInterest(value: unknown): PointOfInterest | null {
   const latitude = num(r.lat_location, NaN);
   const longitude = num(r.lng_location, NaN);
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { id_poi: scalar(r.id_poi), latitude, longitude, available_vehicle: num(r.available_vehicle) };
+  return { id_poi: scalar(r.id_poi), name_of_place: str(r.name_of_place), latitude, longitude, available_vehicle: num(r.available_vehicle) };
 }
 
 /** The count on a place's marker: at most "+7". */
@@ -81,6 +84,7 @@ function toPlace(result: unknown): PlaceInfo {
 }
 
 const notNull = <T,>(value: T | null): value is T => value !== null;
+const pointOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
 
 /** Where free e-bikes stand near the customer, and the partner places where they wait. */
 export default function MapKivoScreen() {
@@ -120,7 +124,7 @@ export default function MapKivoScreen() {
       const found = list(result.data).map(toBike).filter(notNull);
       setBikes(found);
       if (found.length > 0) {
-        map.current?.animateCamera({ center: found[0], zoom: 16, pitch: 0, heading: 0, altitude: 0 }, 2000);
+        map.current?.animateCamera({ center: pointOf(found[0]), zoom: 16, pitch: 0, heading: 0, altitude: 0 }, 2000);
       }
     });
   }, [position]);
@@ -132,7 +136,7 @@ export default function MapKivoScreen() {
 
   function showBike(i: number) {
     const bike = bikes[i];
-    if (bike) map.current?.animateCamera({ center: bike, zoom: 18 }, 2000);
+    if (bike) map.current?.animateCamera({ center: pointOf(bike), zoom: 18 }, 2000);
   }
 
   // A bike chosen while the place panel was open is shown once the list is back.
@@ -176,7 +180,7 @@ export default function MapKivoScreen() {
     () => [
       ...bikes.map((bike, i) => ({
         key: `bike-${i}`,
-        coordinate: bike,
+        coordinate: pointOf(bike),
         image: pictures.scooter,
         width: 37.06,
         height: 48.71,
@@ -185,13 +189,13 @@ export default function MapKivoScreen() {
       })),
       ...places.map((p, i) => ({
         key: `place-${String(p.id_poi)}-${i}`,
-        coordinate: p,
+        coordinate: pointOf(p),
         image: pictures.pointOfInterest,
         width: 36,
         height: 48,
         anchor: { x: 0.4, y: 1 },
         badge: availableBadge(p.available_vehicle),
-        label: `Tempat ${String(p.id_poi)}, ${availableBadge(p.available_vehicle)} e-bike`,
+        label: `Tempat ${p.name_of_place || String(p.id_poi)}, ${availableBadge(p.available_vehicle)} e-bike`,
         onPress: () => onPlaceMarker(p),
       })),
     ],

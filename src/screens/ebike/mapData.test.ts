@@ -23,6 +23,7 @@ test('e-bikes and places are read from text coordinates, odd entries dropped', (
   for (const odd of [null, 'x', {}, { last_lat: 'north', last_lng: '1' }]) expect(toBike(odd)).toBeNull();
   expect(toPointOfInterest({ id_poi: 3, lat_location: '-6.91', lng_location: '107.61', available_vehicle: '9' })).toEqual({
     id_poi: 3,
+    name_of_place: '',
     latitude: -6.91,
     longitude: 107.61,
     available_vehicle: 9,
