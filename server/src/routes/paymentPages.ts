@@ -49,7 +49,8 @@ body{font-family:sans-serif;margin:0;padding:24px;color:#212121;background:#fafa
 h1{font-size:20px;margin:0 0 16px}.card{background:#fff;border-radius:8px;padding:16px;box-shadow:0 1px 3px rgba(0,0,0,.15)}
 .amount{font-size:24px;font-weight:bold;color:#EF6C00;margin:8px 0}.row{margin:6px 0}
 button{display:block;width:100%;padding:14px;margin-top:12px;border:0;border-radius:6px;font-size:16px;cursor:pointer}
-.pay{background:#345995;color:#fff}.secondary{background:#e0e0e0;color:#212121}.note{color:#616161;font-size:14px}
+.pay{background:#345995;color:#fff}.error{color:#C62828}
+input{display:block;width:100%;box-sizing:border-box;padding:10px;margin-top:4px;font-size:16px}fieldset{border:1px solid #e0e0e0;border-radius:6px}.secondary{background:#e0e0e0;color:#212121}.note{color:#616161;font-size:14px}
 </style></head><body><h1>${esc(title)}</h1><div class="card">${body}</div>
 <script>${POST_SCRIPT}${script}</script></body></html>`;
   return reply.code(status).header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
@@ -62,6 +63,105 @@ function closeOnly(reply: FastifyReply, status: number, title: string, message: 
     title,
     `<p class="row">${esc(message)}</p><button class="secondary" aria-label="Tutup" onclick="postAction('${action}')">Tutup</button>`,
   );
+}
+
+type GatewayAction = 'MIDTRANS_SUCCESS' | 'MIDTRANS_PENDING' | 'MIDTRANS_CLOSE';
+
+interface GatewayOutcome {
+  status: number;
+  action: GatewayAction;
+  message: string;
+  virtualAccount?: string;
+}
+
+const BANKS = [
+  ['bca', 'BCA'],
+  ['bni', 'BNI'],
+  ['mandiri', 'Mandiri'],
+  ['permata', 'Permata'],
+] as const;
+
+/** A card the test gateway declines, as a real issuer might. */
+const DECLINED_CARD = '4000000000000002';
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+/** Why the card form cannot be charged, or null when it can. */
+export function cardRefusal(body: Record<string, unknown>, now: Date): string | null {
+  const number = String(body.card_number ?? '').replace(/[\s-]/g, '');
+  if (!/^\d{13,19}$/.test(number) || !luhn(number)) return 'Nomor kartu tidak valid.';
+  const expiry = /^(0[1-9]|1[0-2])\/(\d{2})$/.exec(String(body.expiry ?? '').trim());
+  if (!expiry) return 'Masa berlaku tidak valid (BB/TT).';
+  const endOfMonth = new Date(2000 + Number(expiry[2]), Number(expiry[1]), 1);
+  if (endOfMonth.getTime() <= now.getTime()) return 'Kartu sudah tidak berlaku.';
+  if (!/^\d{3,4}$/.test(String(body.cvv ?? '').trim())) return 'CVV tidak valid.';
+  if (number === DECLINED_CARD) return 'Kartu ditolak oleh bank penerbit.';
+  return null;
+}
+
+const CLOSE_BUTTON = `<button class="secondary" aria-label="Tutup" onclick="postAction('MIDTRANS_CLOSE')">Tutup</button>`;
+
+/** The gateway's form of one method; its steps are form posts that carry the page's grant. */
+export function gatewayForm(method: Method, grant: string, amount: number, error: string | null = null): string {
+  const head = `<p class="row">Metode: <b>${esc(METHOD_NAMES[method])}</b></p>
+<p class="amount" id="amount">${esc(rupiah(amount))}</p>
+${error ? `<p class="row error" role="alert">${esc(error)}</p>` : ''}`;
+  const open = `<form method="post" action="/WebView/Payment/submit" onsubmit="Array.prototype.forEach.call(this.querySelectorAll('button'), function (b) { b.disabled = true; })">
+<input type="hidden" name="grant" value="${esc(grant)}">`;
+  if (method === 'bank_transfer') {
+    const banks = BANKS.map(
+      ([value, name], i) => `<label class="row"><input type="radio" name="bank" value="${value}"${i === 0 ? ' checked' : ''}> ${name}</label>`,
+    ).join('\n');
+    return `${head}<p class="note">Pilih bank. Anda akan menerima nomor virtual account untuk transfer.</p>
+${open}<fieldset><legend>Bank</legend>${banks}</fieldset>
+<button class="pay" name="choice" value="pay" aria-label="Bayar">Bayar</button></form>${CLOSE_BUTTON}`;
+  }
+  if (method === 'credit_card') {
+    return `${head}${open}
+<label class="row">Nomor kartu<input name="card_number" inputmode="numeric" autocomplete="cc-number" aria-label="Nomor kartu"></label>
+<label class="row">Masa berlaku (BB/TT)<input name="expiry" autocomplete="cc-exp" aria-label="Masa berlaku"></label>
+<label class="row">CVV<input name="cvv" inputmode="numeric" autocomplete="cc-csc" aria-label="CVV"></label>
+<p class="note">Kartu uji: 4811 1111 1111 1114, masa berlaku di masa depan, CVV 123.</p>
+<button class="pay" name="choice" value="pay" aria-label="Bayar">Bayar</button></form>${CLOSE_BUTTON}`;
+  }
+  return `${head}<p class="note">Buka aplikasi GO-JEK untuk membayar, atau bayar nanti dari aplikasi.</p>
+${open}<button class="pay" name="choice" value="pay" aria-label="Saya sudah membayar">Saya sudah membayar</button>
+<button class="secondary" name="choice" value="later" aria-label="Bayar nanti">Bayar nanti</button></form>${CLOSE_BUTTON}`;
+}
+
+const READABLE: Record<string, string> = {
+  PAYMENT_IN_PROCESS: 'Pembayaran lain untuk tagihan ini sedang berjalan.',
+  PAYMENT_ALREADY_PAID: 'Tagihan ini sudah dibayar.',
+  PAYMENT_NOT_ALLOWED: 'Tagihan ini tidak dapat dibayar.',
+  not_pending: 'Pembayaran tidak dapat diselesaikan.',
+  target_closed: 'Tagihan ini tidak dapat dibayar lagi.',
+};
+
+/** The page after a gateway step: what happened, and the way back to the app. */
+export function gatewayResult(outcome: GatewayOutcome): string {
+  const message = READABLE[outcome.message] ?? outcome.message;
+  if (outcome.virtualAccount) {
+    return `<p class="row">Transfer ke nomor virtual account:</p><p class="amount" id="va">${esc(outcome.virtualAccount)}</p>
+<p class="note">Petunjuk pembayaran juga dikirim ke email anda. Tagihan dibayar setelah transfer diterima.</p>
+<button class="pay" aria-label="Selesai" onclick="postAction('MIDTRANS_PENDING')">Selesai</button>`;
+  }
+  const label = outcome.action === 'MIDTRANS_CLOSE' ? 'Tutup' : 'Kembali ke aplikasi';
+  return `<p class="row" id="note">${esc(message)}</p>
+<button class="secondary" aria-label="${label}" onclick="postAction('${outcome.action}')">${label}</button>`;
+}
+
+/** A finished step tells the app at once; a virtual account waits for the customer's "Selesai". */
+export function gatewayResultScript(outcome: GatewayOutcome): string {
+  if (outcome.virtualAccount || outcome.action === 'MIDTRANS_CLOSE') return '';
+  return `postAction('${outcome.action}');`;
 }
 
 export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): void {
@@ -93,46 +193,93 @@ export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): 
         );
       }
       const grant = issuePageGrant(db, caller.userId, `${context}:${target.id}:${method}`, ctx.clock.now());
-      const body = `
-<p class="row">Metode: <b>${esc(METHOD_NAMES[method])}</b></p>
-<p class="amount" id="amount">${esc(rupiah(target.amount))}</p>
-<p class="note" id="note">${method === 'bank_transfer' ? 'Anda akan menerima nomor virtual account untuk transfer.' : 'Tekan Bayar untuk menyelesaikan pembayaran.'}</p>
-<button class="pay" id="pay" aria-label="Bayar">Bayar</button>
-<button class="secondary" aria-label="Tutup" onclick="postAction('MIDTRANS_CLOSE')">Tutup</button>`;
-      const script = `
-document.getElementById('pay').addEventListener('click', function () {
-  var button = this; button.disabled = true;
-  fetch('/WebView/Payment/confirm', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ grant: ${JSON.stringify(grant)} }) })
-    .then(function (r) { return r.json(); })
-    .then(function (answer) {
-      document.getElementById('note').textContent = answer.message || '';
-      postAction(answer.action || 'MIDTRANS_CLOSE');
-    })
-    .catch(function () { button.disabled = false; document.getElementById('note').textContent = 'Gagal terhubung. Coba lagi.'; });
-});`;
-      return page(reply, 200, 'Pembayaran', body, script);
+      return page(reply, 200, 'Pembayaran', gatewayForm(method, grant, target.amount));
     });
+  }
+
+  /**
+   * One step of the hosted page, as the gateway would take it: the grant is used once;
+   * a bank transfer (and a GO-PAY paid later) waits for the money, a card and a GO-PAY
+   * paid in the app settle at once.
+   */
+  function confirmPayment(grantText: unknown, choice: 'pay' | 'later' = 'pay'): GatewayOutcome {
+    const grant = pageGrantOf(db, grantText, ctx.clock.now());
+    if (!grant) return { status: 403, action: 'MIDTRANS_CLOSE', message: 'Sesi pembayaran berakhir.' };
+    endPageGrant(db, grantText as string);
+    const [context, id, method] = grant.scope.split(':') as [PaymentContext, string, Method];
+    const target = targetOf(db, context, context === 'EXTEND' ? id : refOf(context, Number(id)), nowS());
+    if (!target || target.userId !== grant.userId) return { status: 404, action: 'MIDTRANS_CLOSE', message: 'Tagihan tidak ditemukan.' };
+    const started = startPayment(db, target, method, nowS());
+    if (!started.ok) {
+      const action = started.reason === 'PAYMENT_ALREADY_PAID' ? 'MIDTRANS_SUCCESS' : 'MIDTRANS_CLOSE';
+      return { status: 200, action, message: started.reason };
+    }
+    if (method === 'bank_transfer') {
+      return {
+        status: 200,
+        action: 'MIDTRANS_PENDING',
+        message: `Transfer ke virtual account 8808${started.payment.id.toString().padStart(8, '0')}.`,
+        virtualAccount: `8808${started.payment.id.toString().padStart(8, '0')}`,
+      };
+    }
+    if (choice === 'later') return { status: 200, action: 'MIDTRANS_PENDING', message: 'Selesaikan pembayaran di aplikasi GO-JEK anda.' };
+    const settled = settlePayment(db, started.payment.id, nowS());
+    return settled === 'settled'
+      ? { status: 200, action: 'MIDTRANS_SUCCESS', message: 'Pembayaran berhasil.' }
+      : { status: 200, action: 'MIDTRANS_CLOSE', message: settled };
   }
 
   app.post('/WebView/Payment/confirm', async (request, reply) => {
     sweep(ctx);
-    const grantText = inputOf(request.body).grant;
-    const grant = pageGrantOf(db, grantText, ctx.clock.now());
-    if (!grant) return reply.code(403).send({ action: 'MIDTRANS_CLOSE', message: 'Sesi pembayaran berakhir.' });
-    endPageGrant(db, grantText as string);
-    const [context, id, method] = grant.scope.split(':') as [PaymentContext, string, Method];
-    const target = targetOf(db, context, context === 'EXTEND' ? id : refOf(context, Number(id)), nowS());
-    if (!target || target.userId !== grant.userId) return reply.code(404).send({ action: 'MIDTRANS_CLOSE', message: 'Tagihan tidak ditemukan.' });
-    const started = startPayment(db, target, method, nowS());
-    if (!started.ok) {
-      const action = started.reason === 'PAYMENT_ALREADY_PAID' ? 'MIDTRANS_SUCCESS' : 'MIDTRANS_CLOSE';
-      return { action, message: started.reason };
-    }
-    if (method === 'bank_transfer') {
-      return { action: 'MIDTRANS_PENDING', message: `Transfer ke virtual account 8808${started.payment.id.toString().padStart(8, '0')}.` };
-    }
-    const settled = settlePayment(db, started.payment.id, nowS());
-    return settled === 'settled' ? { action: 'MIDTRANS_SUCCESS', message: 'Pembayaran berhasil.' } : { action: 'MIDTRANS_CLOSE', message: settled };
+    const outcome = confirmPayment(inputOf(request.body).grant);
+    return reply.code(outcome.status).send({ action: outcome.action, message: outcome.message });
+  });
+
+  // The page's own forms. The frame that shows it has no origin of its own (the app
+  // sandboxes it), so its steps are form posts that answer with the next page, never
+  // scripted requests across origins.
+  app.register(async (forms) => {
+    forms.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8'))));
+    });
+
+    forms.post('/WebView/Payment/submit', async (request, reply) => {
+      sweep(ctx);
+      const body = inputOf(request.body);
+      const grant = pageGrantOf(db, body.grant, ctx.clock.now());
+      const method = grant ? (grant.scope.split(':')[2] as Method) : null;
+      if (grant && method === 'credit_card') {
+        const refusal = cardRefusal(body, new Date(ctx.clock.now()));
+        if (refusal) {
+          // Nothing was charged: the same form again, with a fresh grant and the reason.
+          endPageGrant(db, body.grant as string);
+          const again = issuePageGrant(db, grant.userId, grant.scope, ctx.clock.now());
+          const [context, id] = grant.scope.split(':') as [PaymentContext, string];
+          const target = targetOf(db, context, context === 'EXTEND' ? id : refOf(context, Number(id)), nowS());
+          return page(reply, 200, 'Pembayaran', gatewayForm('credit_card', again, target?.amount ?? 0, refusal));
+        }
+      }
+      const outcome = confirmPayment(body.grant, body.choice === 'later' ? 'later' : 'pay');
+      return page(reply, outcome.status, 'Pembayaran', gatewayResult(outcome), gatewayResultScript(outcome));
+    });
+
+    forms.post('/checkout/:provider/:token/submit', async (request, reply) => {
+      sweep(ctx);
+      const { provider, token } = request.params as Record<string, string>;
+      const p = checkoutPayment(provider, token);
+      const title = provider === 'dana' ? 'Dana' : 'LinkAja';
+      if (!p) return back(reply, 404, title, 'Tagihan tidak ditemukan.');
+      const outcome = settlePayment(db, p.id, nowS());
+      const done = outcome === 'settled';
+      return page(
+        reply,
+        done ? 200 : 409,
+        title,
+        `<p class="row" id="note">${done ? 'Pembayaran berhasil.' : 'Pembayaran gagal: tagihan sudah tidak berlaku.'}</p>
+<button class="secondary" aria-label="Kembali" onclick="postToApp('BACK')">Kembali</button>`,
+        done ? "setTimeout(function () { postToApp('BACK'); }, 800);" : '',
+      );
+    });
   });
 
   /** The app's reference of a target row: the book number or the batch payment number. */
@@ -164,19 +311,11 @@ document.getElementById('pay').addEventListener('click', function () {
 <p class="row">Tagihan <b>${esc(p.transaction_id)}</b></p>
 <p class="amount">${esc(rupiah(p.amount))}</p>
 <p class="note" id="note">Bayar dengan saldo ${esc(title)} anda.</p>
-<button class="pay" id="pay" aria-label="Bayar">Bayar</button>
+<form method="post" action="/checkout/${esc(p.method)}/${esc(token)}/submit" onsubmit="this.pay.disabled = true">
+<button class="pay" id="pay" name="pay" aria-label="Bayar">Bayar</button>
+</form>
 <button class="secondary" aria-label="Batal" onclick="postToApp('BACK')">Batal</button>`;
-    const script = `
-document.getElementById('pay').addEventListener('click', function () {
-  var button = this; button.disabled = true;
-  fetch(location.pathname + '/pay', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
-    .then(function (r) { return r.json(); })
-    .then(function (answer) {
-      document.getElementById('note').textContent = answer.success ? 'Pembayaran berhasil.' : 'Pembayaran gagal.';
-      setTimeout(function () { postToApp('BACK'); }, 800);
-    })
-    .catch(function () { button.disabled = false; document.getElementById('note').textContent = 'Gagal terhubung. Coba lagi.'; });
-});`;
+    const script = '';
     return page(reply, 200, title, body, script);
   });
 

@@ -190,7 +190,7 @@ describe('payments happen exactly once', () => {
       const page = await rawRequest('GET', `${s.url}/WebView/Payment?book_number=${number}&method=${method}`, { headers: { Authorization: `Bearer ${m.token}` } });
       expect(page.status).toBe(200);
       expect(page.text).toContain("postAction('MIDTRANS_CLOSE')");
-      const grant = /grant: "([^"]+)"/.exec(page.text)?.[1];
+      const grant = /name="grant" value="([^"]+)"/.exec(page.text)?.[1];
       const confirm = await rawRequest('POST', `${s.url}WebView/Payment/confirm`, { body: { grant } });
       expect(confirm.json()).toMatchObject({ action });
       expect(ctx().db.prepare('SELECT status FROM bookings WHERE book_number = ?').get(number)).toEqual({ status });
