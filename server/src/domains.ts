@@ -1,4 +1,5 @@
 import type { Domain } from './domain';
+import { membershipHolds } from './accounts/membershipHolds';
 import { auth } from './routes/auth';
 import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
@@ -14,4 +15,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, user, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];

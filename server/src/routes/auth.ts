@@ -10,6 +10,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { setMinimumBuild } from '../accounts/appVersion';
+import { membershipOnHold } from '../accounts/membershipHolds';
 import { codeRow, issueCode, lastCodeFor, resendCode, type SendRefusal, takePass, usePass, verifyCode } from '../accounts/oneTimeCodes';
 import { hashPassword, MAX_PASSWORD_LENGTH, passwordMatches } from '../accounts/passwords';
 import { phoneOf } from '../accounts/phone';
@@ -56,7 +57,8 @@ function api(app: FastifyInstance, ctx: ServerContext): void {
     const row = db.prepare('SELECT member_id FROM users WHERE id = ?').get(callerOf(request)) as
       | { member_id: string | null }
       | undefined;
-    if (!row?.member_id) return refuse(reply, refusals.notOjekMember());
+    // A membership on hold keeps its number but is refused like none.
+    if (!row?.member_id || membershipOnHold(db, callerOf(request))) return refuse(reply, refusals.notOjekMember());
     return { success: { member_id: row.member_id } };
   });
 
