@@ -18,7 +18,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { ROUTE_PATHS, type RouteName, type RoutePath, type SideName, STACKS, type StackName } from './routes';
+import { ROUTE_PATHS, type RouteName, type RoutePath, SIDE_TABS, type SideName, STACKS, type StackName } from './routes';
 
 type Params = object | undefined;
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -194,5 +194,12 @@ export function goBack(): void {
  */
 export function switchSide(side: SideName, params?: Params): void {
   if (!ready(`switchSide(${side})`)) return;
-  navigationRef.reset({ index: 0, routes: [{ name: side, params }] });
+  // Params go to the side's first screen (the splash reads `action`), unless they name a screen themselves.
+  const nested = params === undefined || 'screen' in params ? params : { screen: firstScreenOfSide(side), params };
+  navigationRef.reset({ index: 0, routes: [{ name: side, params: nested }] });
+}
+
+function firstScreenOfSide(side: SideName): string {
+  if (side === 'AuthLoading') return STACKS.AuthLoading[0];
+  return SIDE_TABS[side][0];
 }

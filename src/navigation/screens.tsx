@@ -6,6 +6,7 @@ import DriveLicenseScreen from '../screens/account/DriveLicenseScreen';
 import IDCardScreen from '../screens/account/IDCardScreen';
 import UpdateIDCardScreen from '../screens/account/UpdateIDCardScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
+import ServerErrorPage from '../screens/common/ServerErrorPage';
 import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
 import { HomeScreen } from '../screens/ebike/HomeScreen';
 import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
@@ -43,6 +44,7 @@ import {
 } from '../screens/payment/PaymentMethodScreen';
 import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
 import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { ScreenName } from './routes';
 
 /**
@@ -50,8 +52,8 @@ import type { ScreenName } from './routes';
  * with its name; each screen replaces its own line (and adds its import).
  */
 export const screens: Record<ScreenName, ComponentType> = {
-  Splash: PlaceholderScreen,
-  PageErrorServerError: PlaceholderScreen,
+  Splash: SplashScreen,
+  PageErrorServerError: ServerErrorPage,
   Home: HomeScreen,
   Notifications: PlaceholderScreen,
   KivoQRScan: KivoQRScanScreen,
