@@ -1,0 +1,14 @@
+import { Image, StyleSheet } from 'react-native';
+
+import { ACTIVE_SERVER } from '../app/settings';
+
+/** The operator's logo, hosted by the server, at 170 × 40 (the sign-in screens, the splash). */
+export function OperatorLogo() {
+  return <Image source={{ uri: `${ACTIVE_SERVER}assets/img/logo.png` }} style={styles.logo} resizeMode="contain" accessibilityLabel="Rodira" />;
+}
+
+export default OperatorLogo;
+
+const styles = StyleSheet.create({
+  logo: { width: 170, height: 40, alignSelf: 'center' },
+});
