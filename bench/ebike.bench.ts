@@ -1,0 +1,120 @@
+/**
+ * E-bike ride figures:
+ *
+ * - start to ride screen: in Chromium against the bench's own server (fleet and Bluetooth
+ *   bridge in it, zero-latency boxes), from the press on "Sambungkan" to the ride screen,
+ *   minus the protocol's own waits (2 s scan, 100 ms, 200 ms). Goal: below 100 ms.
+ * - renders of the ride screen per Bluetooth report (src/screens/ebike/rideRenders.test.tsx
+ *   under jest). Goal: at most one.
+ *
+ * Runs inside `npm run bench`.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { NOTIFY_DELAY_MS, REPLY_DELAY_MS, SCAN_SECONDS } from '../src/ble/vehicleController';
+import { describeFigure, recordFigure } from './results';
+import type { BenchContext } from './run';
+
+const RUNS = 3;
+const START_BUDGET_MS = 100;
+const AT_BIKE = { latitude: -6.9025, longitude: 107.6188, accuracy: 5 };
+const PROTOCOL_WAITS_MS = SCAN_SECONDS * 1000 + NOTIFY_DELAY_MS + REPLY_DELAY_MS;
+
+async function control(url: string, token: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
+  const response = await fetch(`${url}__test__/${path}`, {
+    method: 'POST',
+    headers: { 'X-Control-Token': token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function oneStart(page: Page, url: string): Promise<number | null> {
+  await page.goto(url);
+  await page.getByLabel('Ebike Kivo').click({ timeout: 30_000 });
+  const ok = page.getByRole('button', { name: 'Ok', exact: true });
+  if (await ok.isVisible()) await ok.click();
+  const book = page.getByRole('button', { name: 'Book now' });
+  await book.waitFor({ timeout: 30_000 }).catch(() => undefined);
+  if (!(await book.isVisible())) return null;
+  await book.click();
+  const connect = page.getByRole('dialog', { name: 'Hubungkan ke Kendaraan?' }).getByRole('button', { name: 'Sambungkan' });
+  await connect.waitFor();
+  const started = await page.evaluate(() => performance.now());
+  await connect.click();
+  await page.getByText('Sedang Digunakan').waitFor({ timeout: 30_000 });
+  const shown = await page.evaluate(() => performance.now());
+  return shown - started - PROTOCOL_WAITS_MS;
+}
+
+async function measureStart(ctx: BenchContext): Promise<number | null> {
+  const { url } = ctx.app;
+  // bench/run.ts gives the app's server the data directory beside its web export.
+  const token = readFileSync(join(ctx.app.webDir, '..', 'app-data', 'control-token'), 'utf8').trim();
+  const samples: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    await control(url, token, 'reset');
+    await control(url, token, 'kivo/hours', { open: '00:00', close: '24:00' });
+    const signIn = (await control(url, token, 'token', { email: 'demo@rodira.test' })).token;
+    const context = await ctx.browser.newContext({ geolocation: AT_BIKE, permissions: ['geolocation'], viewport: { width: 412, height: 860 } });
+    try {
+      const page = await context.newPage();
+      const { saveEntries } = await import('../e2e/savedSignIn');
+      await saveEntries(page as never, { Token: String(signIn), BookType: 'TOURIST' });
+      const sample = await oneStart(page, url);
+      if (sample === null) return null;
+      samples.push(sample);
+    } finally {
+      await context.close();
+    }
+  }
+  samples.sort((a, b) => a - b);
+  return Math.max(0, Math.round(samples[Math.floor(samples.length / 2)]));
+}
+
+function measureRenders(): number | null {
+  const dir = mkdtempSync(join(tmpdir(), 'rodira-renders-'));
+  const file = join(dir, 'renders.json');
+  try {
+    const run = spawnSync(process.execPath, [require.resolve('jest/bin/jest'), 'src/screens/ebike/rideRenders.test.tsx'], {
+      cwd: join(__dirname, '..'),
+      env: { ...process.env, BENCH_FIGURES: file },
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) {
+      console.log(run.stderr.slice(-2000));
+      return null;
+    }
+    return (JSON.parse(readFileSync(file, 'utf8')) as { worst: number }).worst;
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+export default async function ebikeBench(ctx: BenchContext): Promise<void> {
+  const start = await measureStart(ctx).catch((error: unknown) => {
+    console.log(`  e-bike start not measured: ${String(error)}`);
+    return null;
+  });
+  if (start === null) {
+    console.log('  e-bike start not measured: the detail offered no booking (is the sign-in restored?)');
+  } else {
+    const figure = recordFigure('ebike: start to ride screen, app overhead', {
+      value: start,
+      baseline: START_BUDGET_MS,
+      ratio: Math.round((start / START_BUDGET_MS) * 100) / 100,
+      goal: 1,
+      unit: 'ms',
+    });
+    console.log(`  ${describeFigure('ebike: start to ride screen, app overhead', figure)}`);
+  }
+  const renders = measureRenders();
+  if (renders !== null) {
+    const figure = recordFigure('ebike: ride screen renders per Bluetooth report', { value: renders, baseline: 1, ratio: renders, goal: 1, unit: 'renders' });
+    console.log(`  ${describeFigure('ebike: ride screen renders per Bluetooth report', figure)}`);
+  }
+}
