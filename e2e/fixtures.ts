@@ -117,3 +117,4 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 });
 
 export { expect };
+export { DEMO_MEMBER, signIn } from './signIn';
