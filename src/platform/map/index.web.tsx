@@ -21,6 +21,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
   const layers = useRef<Leaflet.LayerGroup | null>(null);
   const [, setFrame] = useState(0);
   const [ready, setReady] = useState(false);
+  const pending = useRef<((m: Leaflet.Map, L: typeof Leaflet) => void) | null>(null);
   const onReady = useRef(props.onReady);
   onReady.current = props.onReady;
 
@@ -37,11 +38,18 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
         zoom,
       );
       if (TILE_URL) L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: 19 }).addTo(m);
-      L.control.scale({ imperial: false }).addTo(m);
+      // Leaflet's own grey would hide the app's ground where there are no tiles.
+      else m.getContainer().style.background = 'transparent';
+      // Top left, under the back button that screens lay over the map.
+      const scale = L.control.scale({ imperial: false, position: 'topleft' }).addTo(m);
+      scale.getContainer()?.style.setProperty('margin-top', '68px');
       layers.current = L.layerGroup().addTo(m);
       m.on('move zoom resize', () => setFrame((n) => n + 1));
       map.current = m;
       setReady(true);
+      // A camera move asked for before Leaflet had loaded is made now.
+      pending.current?.(m, L);
+      pending.current = null;
       onReady.current?.();
     });
     return () => {
@@ -62,7 +70,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     for (const p of props.polygons ?? []) {
       L.polygon(
         p.coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
-        { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1 },
+        { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1, className: 'map-zone' },
       ).addTo(group);
     }
     if (props.userPosition) {
@@ -76,16 +84,21 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     }
   }, [ready, props.polygons, props.userPosition]);
 
+  /** Runs a camera move now, or once the map is made (the last one asked for wins). */
+  const withMap = (move: (m: Leaflet.Map, L: typeof Leaflet) => void) => {
+    if (map.current && leaflet.current) move(map.current, leaflet.current);
+    else pending.current = move;
+  };
+
   useImperativeHandle(ref, () => ({
     animateCamera: (camera, durationMs) =>
-      map.current?.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, {
-        duration: durationMs / 1000,
-      }),
+      withMap((m) => m.flyTo([camera.center.latitude, camera.center.longitude], camera.zoom, { duration: durationMs / 1000 })),
     fitToCoordinates: (points, padding, animated) => {
-      const L = leaflet.current;
-      if (!map.current || !L || points.length === 0) return;
-      const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
-      map.current.fitBounds(bounds, { padding: [padding, padding], animate: animated });
+      if (points.length === 0) return;
+      withMap((m, L) => {
+        const bounds = L.latLngBounds(points.map((p) => [p.latitude, p.longitude] as [number, number]));
+        m.fitBounds(bounds, { padding: [padding, padding], animate: animated });
+      });
     },
   }));
 

@@ -5,24 +5,17 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useSelector } from 'react-redux';
 
-import { globals } from '../../app/globals';
-import { isValidPoint, type LatLng } from '../../geo/zones';
+import type { LatLng } from '../../geo/zones';
 import { goBack } from '../../navigation/navigate';
 import { type MapHandle, type MapPolygonSpec, RodiraMap } from '../../platform/map';
-import { list, num, rec, scalar } from '../../services/read';
+import { rec, scalar } from '../../services/read';
 import { pictures } from '../../static/pictures';
 import type { RootState } from '../../state/store';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
+import { fetchReturnZones } from './returnZones';
 import { MapRoundButton } from './MapRoundButton';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
-
-/** A zone's corners as the server sends them; unusable points are dropped. */
-export function zoneCorners(zone: unknown): LatLng[] {
-  return list(rec(zone).coords)
-    .map((c) => ({ latitude: num(rec(c).latitude, NaN), longitude: num(rec(c).longitude, NaN) }))
-    .filter(isValidPoint);
-}
 
 /** The return zones of a city, where a ride may be finished. */
 export default function MapKivoFenceScreen() {
@@ -37,9 +30,8 @@ export default function MapKivoFenceScreen() {
   const [start] = useState(() => knownPosition(stored) ?? MAP_DEFAULT_CENTER);
 
   const onReady = useCallback(async () => {
-    const result = await globals.Assets._kivoFetchAssetFence({ id_city: cityId });
-    if (result?.success === undefined) return;
-    const next = list(result.data).map(zoneCorners).filter((z) => z.length >= 3);
+    const next = await fetchReturnZones(cityId);
+    if (!next) return;
     setZones(next);
     const corners = next.flat();
     if (corners.length > 0) map.current?.fitToCoordinates(corners, 50, true);

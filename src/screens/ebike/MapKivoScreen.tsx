@@ -14,6 +14,7 @@ import type { AppDispatch, RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
 import { Carousel, type CarouselHandle } from '../../ui/Carousel';
 import { LoaderPlaceOfInterestInfo } from '../../ui/loaders';
+import { colors } from '../../ui/theme';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
 import { MapRoundButton } from './MapRoundButton';
 
@@ -82,6 +83,9 @@ function toPlace(result: unknown): PlaceInfo {
       .filter((uri) => uri !== ''),
   };
 }
+
+/** A card and, under it, the row of page dots. */
+const BIKE_SLIDE_HEIGHT = 146;
 
 const notNull = <T,>(value: T | null): value is T => value !== null;
 const pointOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.longitude });
@@ -230,27 +234,30 @@ export default function MapKivoScreen() {
         onLayout={(e) => setPanelHeight(e.nativeEvent.layout.height)}
       >
         {panel === 'bikes' ? (
-          <Carousel
-            ref={carousel}
-            accessibilityLabel="Daftar e-bike"
-            data={bikes}
-            height={150}
-            width={window.width - 20}
-            dots="bottom-center"
-            onIndexChange={showBike}
-            renderItem={(bike) => (
-              <View style={styles.bikeCard}>
-                <Image source={pictures.scooter} style={styles.bikePicture} resizeMode="contain" />
-                <View style={styles.bikeText}>
-                  <Text style={styles.bikeName}>{bike.vehicle_name}</Text>
-                  <Text style={styles.bikeAddress} numberOfLines={3}>
-                    {bike.last_loc_address}
-                  </Text>
-                  <Text style={styles.bikeBattery}>{`Sisa Baterai : ${bike.battery_percent}%`}</Text>
+          // The cards lie on a tray of the primary colour, on which the white page dots show.
+          <View style={[styles.tray, { width: window.width - 20 }]}>
+            <Carousel
+              ref={carousel}
+              accessibilityLabel="Daftar e-bike"
+              data={bikes}
+              height={BIKE_SLIDE_HEIGHT}
+              width={window.width - 20}
+              dots="bottom-center"
+              onIndexChange={showBike}
+              renderItem={(bike) => (
+                <View style={styles.bikeCard}>
+                  <Image source={pictures.scooter} style={styles.bikePicture} resizeMode="contain" />
+                  <View style={styles.bikeText}>
+                    <Text style={styles.bikeName}>{bike.vehicle_name}</Text>
+                    <Text style={styles.bikeAddress} numberOfLines={3}>
+                      {bike.last_loc_address}
+                    </Text>
+                    <Text style={styles.bikeBattery}>{`Sisa Baterai : ${bike.battery_percent}%`}</Text>
+                  </View>
                 </View>
-              </View>
-            )}
-          />
+              )}
+            />
+          </View>
         ) : (
           <View style={styles.placeCard} accessibilityLabel="Informasi tempat">
             {place?.info ? (
@@ -295,9 +302,11 @@ export default function MapKivoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center', paddingTop: 12, zIndex: 1000 },
+  tray: { backgroundColor: colors.primary, borderRadius: 12, paddingTop: 8 },
   bikeCard: {
     flex: 1,
-    marginHorizontal: 4,
+    marginHorizontal: 8,
+    marginBottom: 26,
     backgroundColor: '#FFFFFF',
     borderRadius: 8,
     padding: 12,

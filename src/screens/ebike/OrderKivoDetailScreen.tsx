@@ -12,7 +12,7 @@ import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
 import { location as positionService } from '../../platform/location';
-import { at, num, rec, type Rec, str, truthy } from '../../services/read';
+import { at, num, rec, type Rec, scalar, str, truthy } from '../../services/read';
 import { assignBLEState } from '../../state/actions';
 import { fetchCurrentLocation } from '../../state/locationActions';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -25,6 +25,9 @@ import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { CodeEntryHeader } from './CodeEntryHeader';
 import { leaveFinishedRide } from './kivoNavigation';
+import { useReturnZones } from './returnZones';
+import { useZoneGuidance } from './useZoneGuidance';
+import { ZoneGuidance } from './ZoneGuidance';
 import { ACTION_FIX, LOCATING_TEXT, notifyRideFinish, postContactLog, PROGRESS_TITLE, responseCodeOf, type Spot, voltOf } from './kivoBox';
 
 type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
@@ -56,6 +59,8 @@ export default function OrderKivoDetailScreen() {
   const [order, setOrder] = useState<Rec | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [timeSpent, setTimeSpent] = useState(0);
+  // How far the nearest return zone is, by the rule of the server's finish check.
+  const guidance = useZoneGuidance(useReturnZones(order ? scalar(order.city_id) : null));
 
   const orderRef = useRef<Rec | null>(null);
   const counter = useRef<ReturnType<typeof setInterval> | null>(null);
@@ -358,6 +363,7 @@ export default function OrderKivoDetailScreen() {
                 <Text style={styles.value}>{`Sisa baterai : ${str(order.battery)}% (pukul ${batteryAt})`}</Text>
               </View>
             </View>
+            <ZoneGuidance guidance={guidance} />
           </View>
           <View style={styles.card}>
             <Line label="Waktu Sewa" value={clockOf(timeSpent)} accessibilityLabel="Waktu Sewa" />

@@ -64,6 +64,7 @@ export default function UserProblemReportScreen() {
         <View style={styles.pickerBox}>
           <Picker
             accessibilityLabel="Jenis Masalah"
+            style={styles.picker}
             selectedValue={category}
             onValueChange={(value) => setCategory(String(value))}
             enabled={!sending}
@@ -109,7 +110,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#36393B' },
   form: { padding: 16, gap: 8 },
   label: { fontSize: 14, color: '#36393B', marginTop: 8 },
-  pickerBox: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6 },
+  pickerBox: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, overflow: 'hidden' },
+  picker: { height: 48, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8, fontSize: 14, color: '#36393B' },
   textArea: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: 110, padding: 10, fontSize: 14 },
   error: { color: '#C62828', fontSize: 13 },
   button: { marginTop: 16, backgroundColor: '#EF6C00', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },

@@ -1,6 +1,6 @@
 import { knownPosition } from './mapPosition';
 import { availableBadge, toBike, toPointOfInterest } from './MapKivoScreen';
-import { zoneCorners } from './MapKivoFenceScreen';
+import { zoneCorners } from './returnZones';
 import { compassPoint, formatDistance } from './ZoneGuidance';
 
 test.each([

@@ -5,7 +5,7 @@ import { type LatLng, nearestZone, type NearestZone } from '../../geo/zones';
 import { location } from '../../platform/location';
 
 /** How often the guidance takes a new fix while its screen has focus. */
-export const GUIDANCE_REFRESH_MS = 10000;
+export const GUIDANCE_REFRESH_MS = 5000;
 /** Beyond this the fix is too rough to trust the distance. */
 export const POOR_ACCURACY_M = 50;
 

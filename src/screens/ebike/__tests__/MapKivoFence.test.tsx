@@ -12,7 +12,7 @@ import { mapDouble } from '../../../platform/map/testDouble';
 import { FETCH_CURRENT_LOCATION } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
 import { GUIDANCE_REFRESH_MS } from '../useZoneGuidance';
-import { openAsMember } from './ebikeApp';
+import { firstAnswer, openAsMember } from './ebikeApp';
 
 jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
 jest.setTimeout(60_000);
@@ -39,17 +39,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/** Waits for the screen's zone request to be answered; its result. */
-async function zonesAnswered(): Promise<unknown> {
-  const fetch = fenceFetch;
-  await waitFor(() => expect(fetch).toHaveBeenCalledTimes(1));
-  let result: unknown;
-  await act(async () => {
-    result = await fetch.mock.results[0].value;
-  });
-  return result;
-}
 
 const guidance = () => screen.findByLabelText('Panduan area pengembalian');
 
@@ -101,7 +90,7 @@ test.each([
   await server.control('fault', { path: 'api2/build_26/Rodirakivo/fetch_fence', ...fault }, 'POST');
   await openAsMember(server, 'MapKivoFence', { city_id: 1 });
   expect(await screen.findByLabelText('Posisi Anda')).toBeTruthy();
-  await zonesAnswered();
+  await firstAnswer(fenceFetch);
   expect(screen.queryByLabelText(/^zone of/)).toBeNull();
   expect(screen.queryByLabelText('Panduan area pengembalian')).toBeNull();
   expect(mapDouble.fits).toEqual([]);
@@ -111,7 +100,7 @@ test('a city without zones: no fit and no guidance', async () => {
   setTestPosition(INSIDE);
   await openAsMember(server, 'MapKivoFence', { city_id: 999 });
   expect(await screen.findByLabelText('Posisi Anda')).toBeTruthy();
-  expect(await zonesAnswered()).toMatchObject({ success: true, data: [] });
+  expect(await firstAnswer(fenceFetch)).toMatchObject({ success: true, data: [] });
   expect(screen.queryByLabelText(/^zone of/)).toBeNull();
   expect(mapDouble.fits).toEqual([]);
 });

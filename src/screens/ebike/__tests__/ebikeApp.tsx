@@ -5,7 +5,7 @@
  *
  *   jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
  */
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -20,9 +20,9 @@ import { updateUser } from '../../../state/actions';
 import { store } from '../../../state/store';
 import { type Member, newMember } from '../../payment/__tests__/paymentKit';
 
-/** Renders the app with a fresh member signed in and opens `route`. */
-export async function openAsMember(server: TestServer, route: RouteName, params?: object): Promise<Member> {
-  const member = await newMember(server);
+/** Renders the app with a member (a fresh one by default) signed in and opens `route`. */
+export async function openAsMember(server: TestServer, route: RouteName, params?: object, signedIn?: Member): Promise<Member> {
+  const member = signedIn ?? (await newMember(server));
   await renderApp();
   await screen.findByLabelText('Start', {}, { timeout: 10000 });
   store.dispatch(updateUser({ activeToken: member.token, bookType: 'TOURIST' }));
@@ -31,6 +31,16 @@ export async function openAsMember(server: TestServer, route: RouteName, params?
   await act(async () => switchSide('App'));
   await act(async () => navigateTo(route, params));
   return member;
+}
+
+/** Waits until the spied service operation was called once and its result is in; that result. */
+export async function firstAnswer(operation: jest.SpyInstance): Promise<unknown> {
+  await waitFor(() => expect(operation).toHaveBeenCalled());
+  let result: unknown;
+  await act(async () => {
+    result = await operation.mock.results[0].value;
+  });
+  return result;
 }
 
 /** The params of the focused route. */
