@@ -114,7 +114,7 @@ export function gatewayForm(method: Method, grant: string, amount: number, error
   const head = `<p class="row">Metode: <b>${esc(METHOD_NAMES[method])}</b></p>
 <p class="amount" id="amount">${esc(rupiah(amount))}</p>
 ${error ? `<p class="row error" role="alert">${esc(error)}</p>` : ''}`;
-  const open = `<form method="post" action="/WebView/Payment/submit" onsubmit="Array.prototype.forEach.call(this.querySelectorAll('button'), function (b) { b.disabled = true; })">
+  const open = `<form method="post" action="/WebView/Payment/submit" onsubmit="var form = this; setTimeout(function () { Array.prototype.forEach.call(form.querySelectorAll('button'), function (b) { b.disabled = true; }); }, 0)">
 <input type="hidden" name="grant" value="${esc(grant)}">`;
   if (method === 'bank_transfer') {
     const banks = BANKS.map(
@@ -311,7 +311,7 @@ export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): 
 <p class="row">Tagihan <b>${esc(p.transaction_id)}</b></p>
 <p class="amount">${esc(rupiah(p.amount))}</p>
 <p class="note" id="note">Bayar dengan saldo ${esc(title)} anda.</p>
-<form method="post" action="/checkout/${esc(p.method)}/${esc(token)}/submit" onsubmit="this.pay.disabled = true">
+<form method="post" action="/checkout/${esc(p.method)}/${esc(token)}/submit" onsubmit="var form = this; setTimeout(function () { form.pay.disabled = true; }, 0)">
 <button class="pay" id="pay" name="pay" aria-label="Bayar">Bayar</button>
 </form>
 <button class="secondary" aria-label="Batal" onclick="postToApp('BACK')">Batal</button>`;

@@ -25,6 +25,11 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
     const userId = Number(info.lastInsertRowid);
     return { success: true, user_id: userId, email, country_prefix: '62', national_number: national, token: issueToken(ctx.db, userId, ctx.clock.now()) };
   });
+  /** The id of a seeded member, for the payments list of the control API. */
+  app.post('/payments/member-of', async (request) => {
+    const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(String(inputOf(request.body).email ?? '')) as { id: number } | undefined;
+    return row ? { success: true, user_id: row.id } : { errors: { type: 'NOT_FOUND' } };
+  });
 }
 
 export const paymentScenarios: Domain = { name: 'paymentScenarios', control };
