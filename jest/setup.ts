@@ -1,7 +1,4 @@
 // Test doubles for the native modules that cannot run under jest are wired here.
-// Gesture handler's own doubles for its native module (the carousel's swipes).
-import 'react-native-gesture-handler/jestSetup';
-
 export {};
 
 jest.mock('react-native-webview', () => require('../src/platform/webview/testDouble'));
@@ -11,7 +8,7 @@ jest.mock('expo-image-picker', () => require('../src/platform/imagePicker/testDo
 jest.mock('expo-image-manipulator', () => require('../src/platform/imagePicker/testDouble').expoImageManipulatorDouble);
 afterEach(() => require('../src/platform/imagePicker/testDouble').pickerDouble.reset());
 
-// Reanimated (and the carousel built on it) needs the worklets runtime's mock under jest.
+// Reanimated (and libraries built on it) needs the worklets runtime's mock under jest.
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
 // The Android date dialogs: tests answer them with datePickerDouble.choose(date) / .dismiss().

@@ -6,7 +6,7 @@ import { rect, Shimmer } from './Shimmer';
 
 const slides = ['first', 'second', 'third'];
 
-// The pager measures its slides through worklet callbacks that land a microtask later.
+// Lets the list's layout work finish before looking.
 const settle = () => act(async () => {});
 
 describe('Carousel', () => {
@@ -38,6 +38,19 @@ describe('Carousel', () => {
     await settle();
     expect(screen.getByLabelText('Slide 3 of 3').props.accessibilityState?.selected).toBe(true);
     expect(screen.getByLabelText('Slide 1 of 3').props.accessibilityState?.selected).toBe(false);
+    expect(seen).toEqual([2]);
+  });
+
+  it('marks the slide the rider swiped to', async () => {
+    const seen: number[] = [];
+    render(
+      <Carousel data={slides} height={120} width={360} onIndexChange={(i) => seen.push(i)} renderItem={(s) => <Text>{s}</Text>} />,
+    );
+    await settle();
+    fireEvent.scroll(screen.getByTestId('carousel-pages'), {
+      nativeEvent: { contentOffset: { x: 720, y: 0 }, contentSize: { width: 1080, height: 120 }, layoutMeasurement: { width: 360, height: 120 } },
+    });
+    expect(screen.getByLabelText('Slide 3 of 3').props.accessibilityState?.selected).toBe(true);
     expect(seen).toEqual([2]);
   });
 

@@ -1,7 +1,16 @@
-import { type ReactElement, type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Carousel as Pager, type CarouselRef } from 'react-native-reanimated-carousel';
+import { type ReactElement, type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
 
 export type DotsPlacement = 'bottom-right' | 'bottom-center';
 
@@ -27,8 +36,17 @@ export interface CarouselProps<T> {
   ref?: Ref<CarouselHandle>;
 }
 
+const WEB = Platform.OS === 'web';
+/** A drag of this share of a slide, or a flick this fast (points per ms), turns the page. */
+const TURN_SHARE = 0.2;
+const TURN_VELOCITY = 0.3;
+
+const clamp = (value: number, count: number) => Math.min(Math.max(value, 0), Math.max(count - 1, 0));
+
 /**
- * A swipeable row of slides with page dots. The current slide's index lives in this
+ * A swipeable row of full slides with page dots, on the platform's own paging list: the
+ * phone's scroll view pages natively; in the browser a drag (mouse or touch) moves the
+ * slides and snaps to the nearest page. The current slide's index lives in this
  * component's state; the dots mark it (inactive ones smaller and fainter) and a tap on
  * a dot moves there.
  */
@@ -47,12 +65,15 @@ export function Carousel<T>({
   const window = useWindowDimensions();
   const slideWidth = width ?? window.width;
   const [index, setIndex] = useState(0);
-  const pager = useRef<CarouselRef>(null);
-
-  const current = Math.min(index, Math.max(data.length - 1, 0));
+  const list = useRef<FlatList<T>>(null);
+  const offset = useRef(0);
+  const shown = useRef(0);
+  const current = clamp(index, data.length);
 
   const settle = useCallback(
     (next: number) => {
+      if (next === shown.current) return;
+      shown.current = next;
       setIndex(next);
       onIndexChange?.(next);
     },
@@ -60,69 +81,110 @@ export function Carousel<T>({
   );
 
   const goTo = useCallback(
-    (next: number) => {
-      pager.current?.scrollTo({ index: next, animated: true });
-      settle(next);
+    (next: number, animated = true) => {
+      const target = clamp(next, data.length);
+      list.current?.scrollToOffset({ offset: target * slideWidth, animated });
+      settle(target);
     },
-    [settle],
+    [data.length, slideWidth, settle],
   );
 
   useImperativeHandle(
     ref,
     () => ({
       scrollToIndex: (next: number, animated = true) => {
-        if (next < 0 || next >= data.length) return;
-        pager.current?.scrollTo({ index: next, animated });
-        settle(next);
+        if (next >= 0 && next < data.length) goTo(next, animated);
       },
       currentIndex: () => current,
     }),
-    [data.length, settle, current],
+    [data.length, goTo, current],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      offset.current = event.nativeEvent.contentOffset.x;
+      if (slideWidth > 0) settle(clamp(Math.round(offset.current / slideWidth), data.length));
+    },
+    [slideWidth, data.length, settle],
+  );
+
+  // The browser's drag: the handlers read the latest layout through this ref.
+  const latest = useRef({ slideWidth, goTo, startOffset: 0 });
+  useEffect(() => {
+    latest.current.slideWidth = slideWidth;
+    latest.current.goTo = goTo;
+  }, [slideWidth, goTo]);
+  // The handlers read the refs only while a drag runs, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [drag] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        latest.current.startOffset = offset.current;
+      },
+      onPanResponderMove: (_event, g) => {
+        list.current?.scrollToOffset({ offset: Math.max(latest.current.startOffset - g.dx, 0), animated: false });
+      },
+      onPanResponderRelease: (_event, g) => {
+        const { slideWidth: w, startOffset, goTo: turn } = latest.current;
+        const from = w > 0 ? Math.round(startOffset / w) : 0;
+        if (g.dx < -w * TURN_SHARE || g.vx < -TURN_VELOCITY) turn(from + 1);
+        else if (g.dx > w * TURN_SHARE || g.vx > TURN_VELOCITY) turn(from - 1);
+        else turn(from);
+      },
+      onPanResponderTerminate: () => {
+        const { slideWidth: w, goTo: turn } = latest.current;
+        turn(w > 0 ? Math.round(offset.current / w) : 0);
+      },
+    }),
   );
 
   if (data.length === 0) return <View style={[{ height, width: slideWidth }, style]} />;
 
   return (
-    <GestureHandlerRootView style={[{ height, width: slideWidth }, style]}>
-      <View accessibilityLabel={accessibilityLabel} style={{ height, width: slideWidth }}>
-        <Pager
-          ref={pager}
-          data={data}
-          style={{ width: slideWidth, height }}
-          keyExtractor={keyOf ?? ((_item, i) => String(i))}
-          loop={false}
-          renderItem={({ item, index: i }) => renderItem(item, i)}
-          onSnapToItem={settle}
-          onConfigurePanGesture={(gesture) => {
-            // Vertical drags keep scrolling the page around the carousel.
-            gesture.activeOffsetX([-10, 10]);
-            gesture.failOffsetY([-10, 10]);
-          }}
-        />
-        {data.length > 1 ? (
-          <View
-            pointerEvents="box-none"
-            style={[styles.dots, dots === 'bottom-center' ? styles.dotsCenter : styles.dotsRight]}
-          >
-            {data.map((item, i) => {
-              const active = i === current;
-              return (
-                <Pressable
-                  key={keyOf ? keyOf(item, i) : String(i)}
-                  accessibilityRole="button"
-                  accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
-                  accessibilityState={{ selected: active }}
-                  aria-selected={active}
-                  hitSlop={6}
-                  onPress={() => goTo(i)}
-                  style={[styles.dot, active ? styles.dotActive : styles.dotInactive]}
-                />
-              );
-            })}
-          </View>
-        ) : null}
-      </View>
-    </GestureHandlerRootView>
+    <View
+      accessibilityLabel={accessibilityLabel}
+      style={[{ height, width: slideWidth }, style]}
+      {...(WEB ? drag.panHandlers : {})}
+    >
+      <FlatList
+        ref={list}
+        testID="carousel-pages"
+        data={data}
+        horizontal
+        pagingEnabled={!WEB}
+        scrollEnabled={!WEB}
+        showsHorizontalScrollIndicator={false}
+        keyExtractor={keyOf ?? ((_item, i) => String(i))}
+        getItemLayout={(_items, i) => ({ length: slideWidth, offset: slideWidth * i, index: i })}
+        renderItem={({ item, index: i }) => <View style={{ width: slideWidth, height }}>{renderItem(item, i)}</View>}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        style={{ width: slideWidth, height }}
+      />
+      {data.length > 1 ? (
+        <View
+          pointerEvents="box-none"
+          style={[styles.dots, dots === 'bottom-center' ? styles.dotsCenter : styles.dotsRight]}
+        >
+          {data.map((item, i) => {
+            const active = i === current;
+            return (
+              <Pressable
+                key={keyOf ? keyOf(item, i) : String(i)}
+                accessibilityRole="button"
+                accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
+                accessibilityState={{ selected: active }}
+                aria-selected={active}
+                hitSlop={6}
+                onPress={() => goTo(i)}
+                style={[styles.dot, active ? styles.dotActive : styles.dotInactive]}
+              />
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
