@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { goBack } from '../../navigation/navigate';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { at, rec, truthy } from '../../services/read';
 import { showToast } from '../../ui/toast';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { runRefresh, showCardRefusal } from './cardSave';
 import { formStyles, WideButton } from './formParts';
@@ -25,7 +26,7 @@ export default function AddNewIDCardScreen() {
   const [form, setForm] = useState<IdCardForm>(() => addFormDefaults(new Date()));
   const [picture, setPicture] = useState<PickedPhoto | null>(null);
   const [overlay, setOverlay] = useState(false);
-  const saving = useRef(false);
+  const once = useSingleFlight();
 
   const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -36,12 +37,8 @@ export default function AddNewIDCardScreen() {
   };
 
   const save = async () => {
-    // One request per press, however often the button is tapped while it runs.
-    if (saving.current) return;
-    saving.current = true;
     setOverlay(true);
     const result = await globals.User._addNewIDCard(cardRequestBody(form, picture, true));
-    saving.current = false;
     setOverlay(false);
     if (result && result.success !== undefined) {
       if (truthy(at(result, 'success', 'kivo_notify'))) void globals.User._userKivoVerificationNotifyTelegram();
@@ -60,7 +57,7 @@ export default function AddNewIDCardScreen() {
         <IdCardFields mode="add" form={form} onChange={change} pictureUri={picture?.uri ?? null} onPickPicture={() => void takePicture()} />
       </ScrollView>
       <View style={formStyles.footer}>
-        <WideButton label={t('text_label_button_add')} onPress={() => void save()} />
+        <WideButton label={t('text_label_button_add')} onPress={() => void once(save)} />
       </View>
       <LoadingOverlay visible={overlay} text={t('text_overlay_updating')} closeLabel={t('text_button_close')} onClose={() => setOverlay(false)} />
     </View>

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +14,7 @@ import { at, isRec, rec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
 import { runRefresh } from './cardSave';
@@ -53,7 +54,7 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
   const [warnings, setWarnings] = useState<Warnings>({});
   const [load, setLoad] = useState<Load>(mode === 'add' ? 'loaded' : 'loading');
   const [overlay, setOverlay] = useState(false);
-  const saving = useRef(false);
+  const once = useSingleFlight();
 
   // The update form starts with the overlay up ('loading'); a retry puts it up again first.
   const fetchLicence = useCallback(() => globals.User._specifiedDriveLicense(licenceId), [licenceId]);
@@ -82,8 +83,7 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
   };
 
   const save = async () => {
-    if (saving.current || load !== 'loaded') return;
-    saving.current = true;
+    if (load !== 'loaded') return;
     setOverlay(true);
     const body = licenseRequestBody(form, photo);
     const result =
@@ -95,7 +95,6 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
             image_update: photo !== null,
             old_image_path: storedImage,
           });
-    saving.current = false;
     setOverlay(false);
     if (result && result.success !== undefined) {
       if (mode === 'add') showDialog(t('text_alert_success'), t('text_alert_updated_message'));
@@ -198,7 +197,7 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
         </ScrollView>
       )}
       <View style={formStyles.footer}>
-        <WideButton label={t(mode === 'add' ? 'text_button_add' : 'text_button_update')} onPress={() => void save()} disabled={load !== 'loaded'} />
+        <WideButton label={t(mode === 'add' ? 'text_button_add' : 'text_button_update')} onPress={() => void once(save)} disabled={load !== 'loaded'} />
       </View>
       <LoadingOverlay
         visible={overlay || load === 'loading'}

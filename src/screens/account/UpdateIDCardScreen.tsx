@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
@@ -9,6 +9,7 @@ import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import type { ApiResult } from '../../services/http/result';
 import { isRec, rec } from '../../services/read';
 import { showToast } from '../../ui/toast';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
 import { runRefresh, showCardRefusal } from './cardSave';
@@ -32,7 +33,7 @@ export default function UpdateIDCardScreen() {
   const [picture, setPicture] = useState<PickedPhoto | null>(null);
   const [load, setLoad] = useState<Load>('loading');
   const [overlay, setOverlay] = useState(false);
-  const saving = useRef(false);
+  const once = useSingleFlight();
   const idUserCard = params.id_user_card;
 
   // The form starts with the overlay up ('loading'); a retry puts it up again first.
@@ -60,12 +61,10 @@ export default function UpdateIDCardScreen() {
   };
 
   const save = async () => {
-    if (saving.current || load !== 'loaded') return;
-    saving.current = true;
+    if (load !== 'loaded') return;
     setOverlay(true);
     const body = { id_user_card: idUserCard, ...cardRequestBody(form, picture, picture !== null) };
     const result = await globals.User._updateIDCard(body);
-    saving.current = false;
     setOverlay(false);
     if (result && result.success !== undefined) {
       showToast(t('text_toast_success_update'));
@@ -97,7 +96,7 @@ export default function UpdateIDCardScreen() {
         </ScrollView>
       )}
       <View style={formStyles.footer}>
-        <WideButton label={t('text_label_button_update')} onPress={() => void save()} disabled={load !== 'loaded'} />
+        <WideButton label={t('text_label_button_update')} onPress={() => void once(save)} disabled={load !== 'loaded'} />
       </View>
       <LoadingOverlay
         visible={overlay || load === 'loading'}
