@@ -1,13 +1,18 @@
 import type { ComponentType } from 'react';
 
+import AccountScreen from '../screens/account/AccountScreen';
 import AddNewIDCardScreen from '../screens/account/AddNewIDCardScreen';
 import { AddNewDriveLicenseScreen, UpdateDriveLicenseScreen } from '../screens/account/DriveLicenseFormScreen';
 import DriveLicenseScreen from '../screens/account/DriveLicenseScreen';
+import GeneralInfoScreen from '../screens/account/GeneralInfoScreen';
 import IDCardScreen from '../screens/account/IDCardScreen';
+import NotificationsScreen from '../screens/account/NotificationsScreen';
 import { OtpSignInScreen, OtpSignUpScreen } from '../screens/account/OtpCodeScreen';
+import OtpVerificationScreen from '../screens/account/OtpVerificationScreen';
 import SignInScreen from '../screens/account/SignInScreen';
 import SignUpScreen from '../screens/account/SignUpScreen';
 import UpdateIDCardScreen from '../screens/account/UpdateIDCardScreen';
+import VerifyPhoneNumberScreen from '../screens/account/VerifyPhoneNumberScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import ServerErrorPage from '../screens/common/ServerErrorPage';
 import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
@@ -58,7 +63,7 @@ export const screens: Record<ScreenName, ComponentType> = {
   Splash: SplashScreen,
   PageErrorServerError: ServerErrorPage,
   Home: HomeScreen,
-  Notifications: PlaceholderScreen,
+  Notifications: NotificationsScreen,
   KivoQRScan: KivoQRScanScreen,
   InsertKivoQRCode: InsertKivoQRCodeScreen,
   UserTermsAndAgreementKivo: UserTermsAndAgreementKivoScreen,
@@ -106,10 +111,10 @@ export const screens: Record<ScreenName, ComponentType> = {
   ListKivoOrderStack: ListKivoOrderScreen,
   OrderKivoDetail: OrderKivoDetailScreen,
   OrderHistory: PlaceholderScreen,
-  Account: PlaceholderScreen,
-  GeneralInfo: PlaceholderScreen,
-  VerifyPhoneNumber: PlaceholderScreen,
-  OtpVerification: PlaceholderScreen,
+  Account: AccountScreen,
+  GeneralInfo: GeneralInfoScreen,
+  VerifyPhoneNumber: VerifyPhoneNumberScreen,
+  OtpVerification: OtpVerificationScreen,
   IDCard: IDCardScreen,
   AddNewIDCard: AddNewIDCardScreen,
   UpdateIDCard: UpdateIDCardScreen,
