@@ -241,7 +241,8 @@ export function endPayment(db: Db, paymentId: number, status: 'failed' | 'cancel
 export function offeredMethods(context: PaymentContext, bookType: 'TOURIST' | 'OJEK', amount: number) {
   const member = bookType === 'OJEK';
   if (context === 'KIVO') {
-    return { bank_transfer: true, credit_card: true, go_pay: true, ovo: amount >= 10000, linkaja: true, dana: true };
+    // Every member is sent, also the methods an e-bike batch never offers: a missing one would keep the app's default.
+    return { bank_transfer: true, credit_card: true, go_pay: true, agent: false, saldo: false, ovo: amount >= 10000, linkaja: true, dana: true };
   }
   return { bank_transfer: true, credit_card: true, go_pay: true, agent: member, saldo: member, ovo: true, linkaja: true, dana: true };
 }
