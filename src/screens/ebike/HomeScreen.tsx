@@ -12,7 +12,7 @@ import { ACTIVE_SERVER } from '../../app/settings';
 import { navigateTo } from '../../navigation/navigate';
 import { list, num, rec, str } from '../../services/read';
 import { updateBookPrepare } from '../../state/actions';
-import { fetchAvailableCity, fetchBalance, fetchNotifications } from './homeFeeds';
+import { fetchAvailableCity, fetchBalance, fetchNotifications } from '../../state/serverActions';
 import type { AppDispatch, RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
 import { Carousel } from '../../ui/Carousel';

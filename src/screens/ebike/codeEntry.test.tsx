@@ -17,11 +17,22 @@ import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { store } from '../../state/store';
 
-// The screens of this flow are real; start-up, home, the e-bike detail and the map stand aside.
+// The screens of this flow are real; every other route shows its placeholder.
 jest.mock('../../navigation/screens', () => {
-  const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
+  const { SCREEN_NAMES } = jest.requireActual('../../navigation/routes') as typeof import('../../navigation/routes');
   const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  return { screens: { ...actual.screens, Splash: PlaceholderScreen, Home: PlaceholderScreen, AssetKivo: PlaceholderScreen, MapKivo: PlaceholderScreen } };
+  const table = Object.fromEntries(SCREEN_NAMES.map((name) => [name, PlaceholderScreen]));
+  return {
+    screens: {
+      ...table,
+      KivoQRScan: (jest.requireActual('./KivoQRScanScreen') as typeof import('./KivoQRScanScreen')).KivoQRScanScreen,
+      InsertKivoQRCode: (jest.requireActual('./InsertKivoQRCodeScreen') as typeof import('./InsertKivoQRCodeScreen'))
+        .InsertKivoQRCodeScreen,
+      UserTermsAndAgreementKivo: (
+        jest.requireActual('./UserTermsAndAgreementKivoScreen') as typeof import('./UserTermsAndAgreementKivoScreen')
+      ).UserTermsAndAgreementKivoScreen,
+    },
+  };
 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -18,11 +18,13 @@ import { store } from '../../state/store';
 import { rawRequest, startServerProcess, type TestServer } from '../../../tests/support/server';
 import { tokenFor } from '../../../tests/support/renderApp';
 
+// Every route shows its placeholder but Home, the screen under test.
 jest.mock('../../navigation/screens', () => {
-  const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
+  const { SCREEN_NAMES } = jest.requireActual('../../navigation/routes') as typeof import('../../navigation/routes');
   const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  const table = Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PlaceholderScreen]));
-  return { screens: { ...table, Home: actual.screens.Home } };
+  const { HomeScreen } = jest.requireActual('./HomeScreen') as typeof import('./HomeScreen');
+  const table = Object.fromEntries(SCREEN_NAMES.map((name) => [name, PlaceholderScreen]));
+  return { screens: { ...table, Home: HomeScreen } };
 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
