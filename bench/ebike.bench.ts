@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { NOTIFY_DELAY_MS, REPLY_DELAY_MS, SCAN_SECONDS } from '../src/ble/vehicleController';
+import { saveSignIn } from '../e2e/savedSignIn';
 import { describeFigure, recordFigure } from './results';
 import type { BenchContext } from './run';
 
@@ -60,11 +61,16 @@ async function measureStart(ctx: BenchContext): Promise<number | null> {
     await control(url, token, 'reset');
     await control(url, token, 'kivo/hours', { open: '00:00', close: '24:00' });
     const signIn = (await control(url, token, 'token', { email: 'demo@rodira.test' })).token;
-    const context = await ctx.browser.newContext({ geolocation: AT_BIKE, permissions: ['geolocation'], viewport: { width: 412, height: 860 } });
+    const context = await ctx.browser.newContext({
+      baseURL: url,
+      locale: 'en-US',
+      geolocation: AT_BIKE,
+      permissions: ['geolocation'],
+      viewport: { width: 412, height: 860 },
+    });
     try {
       const page = await context.newPage();
-      const { saveEntries } = await import('../e2e/savedSignIn');
-      await saveEntries(page as never, { Token: String(signIn), BookType: 'TOURIST' });
+      await saveSignIn(page, String(signIn));
       const sample = await oneStart(page, url);
       if (sample === null) return null;
       samples.push(sample);

@@ -24,6 +24,13 @@ interface BoxState {
   received: { text: string; reply: string | null }[];
 }
 
+/** A bearer token for a seeded account, from the control API. */
+async function tokenFor(email: string): Promise<string> {
+  const answer = await control('token', { email });
+  if (typeof answer.token !== 'string') throw new Error(`no token for ${email}`);
+  return answer.token;
+}
+
 async function box(): Promise<BoxState> {
   return (await control(`fleet/box/${BOX}`, undefined, 'GET')).data as BoxState;
 }
@@ -48,7 +55,8 @@ async function runningRides(baseURL: string | undefined, token: string): Promise
 
 async function openBike(page: Page): Promise<string> {
   await control('kivo/hours', { open: '00:00', close: '24:00' });
-  const token = await saveSignIn(page, 'demo@rodira.test');
+  const token = await tokenFor('demo@rodira.test');
+  await saveSignIn(page, token);
   await openApp(page);
   await page.getByLabel('Ebike Kivo').click();
   const ok = page.getByRole('button', { name: 'Ok', exact: true });
@@ -67,13 +75,32 @@ async function boxAction(page: Page, button: string, dialog: string): Promise<vo
   await answer(page, dialog, button === 'Selesai' ? 'Selesaikan' : button);
 }
 
+/** Presses "Selesai" and confirms: the server refuses the finish, or validates it (then the connect question shows). */
+async function tryFinish(page: Page, wanted: 'refused' | 'validated'): Promise<'refused' | 'validated'> {
+  await boxAction(page, 'Selesai', 'Selesaikan Sewa?');
+  const refused = page.getByText('Anda diluar zona pengembalian.');
+  const connect = page.getByRole('dialog', { name: 'Hubungkan ke Kendaraan?' });
+  await expect(refused.or(connect).first()).toBeVisible();
+  if (await connect.isVisible()) {
+    if (wanted === 'refused') await connect.getByRole('button', { name: 'Batal' }).click();
+    return 'validated';
+  }
+  // The banner closes by itself; a tap closes it now, so the next attempt's banner is new.
+  await page.getByRole('alert').filter({ hasText: 'Anda diluar zona pengembalian.' }).click();
+  await expect(refused).toHaveCount(0);
+  return 'refused';
+}
+
 test('a ride from the code to the payment route: start, lock, unlock, a refused and a good finish', async ({ page, context }) => {
+  // An earlier unpaid ride: with this one the bill reaches the minimum, so payment follows.
+  await control('kivo/unpaid-rides', { email: 'demo@rodira.test', count: 1, cost: 8000 });
   await openBike(page);
   await expect(page.getByText('Periksa rem dan ban sebelum berangkat.')).toBeVisible();
   await bookAndConnect(page);
 
   await expect(page.getByText('Pesanan', { exact: true })).toBeVisible();
   await expect(page.getByText('Sedang Digunakan')).toBeVisible();
+  const number = (await page.getByText(/^KV\d{6,}$/).textContent()) ?? '';
   expect(await box()).toMatchObject({ power: true, paused: false });
 
   await boxAction(page, 'Kunci', 'Kunci Kendaraan');
@@ -86,16 +113,18 @@ test('a ride from the code to the payment route: start, lock, unlock, a refused 
   await expect(page.getByRole('button', { name: 'Kunci', exact: true })).toBeVisible();
   expect((await box()).paused).toBe(false);
 
+  // The browser answers from its last fix while it is younger than the fix's maximum age
+  // (10 s): the customer presses "Selesai" again until the new position is the one sent.
   await context.setGeolocation(OUTSIDE_EVERY_ZONE);
-  await boxAction(page, 'Selesai', 'Selesaikan Sewa?');
-  await expect(page.getByText('Anda diluar zona pengembalian.')).toBeVisible();
+  await expect(async () => expect(await tryFinish(page, 'refused')).toBe('refused')).toPass({ timeout: 30_000, intervals: [2_000] });
   expect((await box()).power).toBe(true);
 
   await context.setGeolocation(AT_BIKE);
-  await boxAction(page, 'Selesai', 'Selesaikan Sewa?');
+  await expect(async () => expect(await tryFinish(page, 'validated')).toBe('validated')).toPass({ timeout: 30_000, intervals: [2_000] });
   await answer(page, 'Hubungkan ke Kendaraan?', 'Sambungkan');
-  // A short ride owes less than the invoice minimum: the ride ends on the home screen.
-  await expect(page.getByLabel('Ebike Kivo')).toBeVisible();
+  // The bill is due: the waiting-for-payment screen lists the ride just finished.
+  await expect(page.getByLabel(`Perjalanan ${number}`).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('Sedang Digunakan')).toBeHidden();
   expect(await box()).toMatchObject({ power: false, ride: null });
   await page.screenshot({ path: test.info().outputPath('after-finish.png') });
 });
