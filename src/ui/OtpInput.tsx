@@ -38,6 +38,7 @@ export function OtpInput({ value, onChange, autoFocus = false, accessibilityLabe
       keyboardType="number-pad"
       textContentType="oneTimeCode"
       rootStyle={styles.root}
+      textInputStyle={styles.typing}
       renderCell={({ index, symbol, isFocused }) => (
         <View key={index} style={[styles.cell, isFocused && styles.cellFocused]}>
           <Text style={styles.digit}>{symbol || (isFocused ? <Cursor /> : null)}</Text>
@@ -51,6 +52,8 @@ export default OtpInput;
 
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 16, marginVertical: 8 },
+  // The field that takes the typing lies over the boxes: no text, caret or focus ring of its own.
+  typing: { color: 'transparent', borderWidth: 0, outlineWidth: 0 },
   cell: {
     width: 56,
     height: 56,
