@@ -27,6 +27,7 @@ interface StatusRow {
 const present = (value: unknown) => value !== undefined && value !== null;
 const loosely = (value: unknown, expected: number) => present(value) && String(value) === String(expected);
 
+// i18n-keys: waiting_for_payment:text_status_waiting_confirmation waiting_for_payment:text_status_waiting_payment
 /** The status row after a fetch: it keeps what it showed when neither rule applies. */
 export function nextStatus(booking: Rec, previous: StatusRow): StatusRow {
   if (loosely(booking.book_accept, 0) && !present(booking.transaction_type)) {

@@ -54,6 +54,9 @@ const LINKAJA_MADE = 'Tagihan berhasil dibuat untuk Akun LinkAja anda.';
 /** Looked up by the sentence itself; shown as it stands when the resources lack it. */
 export const UNVERIFIED_SENTENCE = 'Your phone number has not been verified. Please verify first.';
 
+// i18n-keys: ovo_payment:text_message1 ovo_payment:text_message2 ovo_payment:text_button1
+// i18n-keys: linkaja_payment:text_message1 linkaja_payment:text_button1 linkaja_payment:text_alert_phone_number
+// i18n-keys: dana_payment:text_message1 dana_payment:text_button1
 export const EWALLET_SCREENS: Record<EwalletRoute, EwalletScreen> = {
   OvoPaymentConfirmation: {
     wallet: 'ovo',

@@ -47,6 +47,7 @@ const row = (
   extend: options.extend,
 });
 
+// i18n-keys: checkout:text_label_bank_transfer checkout:text_label_credit_card
 const BOOKING: MethodRow[] = [
   row('bank_transfer', { label: 'text_label_bank_transfer' }, 'bank', { kind: 'open', route: 'WebViewMidtrans', method: 'bank_transfer' }),
   row('credit_card', { label: 'text_label_credit_card' }, 'card', { kind: 'open', route: 'WebViewMidtrans', method: 'credit_card' }),
