@@ -105,7 +105,7 @@ function dispatchAlong(path: RoutePath, stackParams: object): void {
   for (let i = path.length - 3; i >= 0; i -= 1) {
     params = { screen: path[i + 1], params, initial: false };
   }
-  navigationRef.dispatch(CommonActions.navigate({ name: path[0], params }));
+  navigationRef.dispatch(CommonActions.navigate(path[0], params));
 }
 
 /**
@@ -178,7 +178,7 @@ export function resetMainTo(routes: StackEntry[] = ['Home']): void {
     navigationRef.dispatch({ ...CommonActions.reset(state as never), target: main.key });
     return;
   }
-  navigationRef.dispatch(CommonActions.navigate({ name: side, params: { screen: 'MainStack', params: { state } } }));
+  navigationRef.dispatch(CommonActions.navigate(side, { screen: 'MainStack', params: { state } }));
 }
 
 /** One screen back on the focused stack (the tab's, or the side's). */
