@@ -13,10 +13,15 @@ import type { AppDispatch } from '../../state/store';
 import { colors, fonts } from '../../ui/theme';
 import { CodeEntryHeader } from './CodeEntryHeader';
 
+/** After coming back, the code handed on last is taken again only after this pause. */
+export const SAME_CODE_PAUSE_MS = 3000;
+
 /**
  * The QR scan of an e-bike's code. The camera runs only while the screen has focus, and
  * the first code read while focused is handed on once: repeats of the same reading (the
- * camera keeps reporting a code in view) open no second detail screen.
+ * camera keeps reporting a code in view) open no second detail screen. Back from the
+ * detail (no vehicle for the code), the same code still in view waits a moment, so the
+ * rider is not sent round the same refusal again and again.
  */
 export function KivoQRScanScreen() {
   const dispatch = useDispatch<AppDispatch>();
@@ -26,11 +31,13 @@ export function KivoQRScanScreen() {
   const [torchAvailable, setTorchAvailable] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const handedOver = useRef(false);
+  const last = useRef<{ code: string; focusedAt: number } | null>(null);
 
   useFocusEffect(
     useCallback(() => {
       // Back on this screen (the detail found no vehicle, say): scan afresh.
       handedOver.current = false;
+      if (last.current) last.current.focusedAt = Date.now();
       setFailure(null);
       return () => {
         setTorch(false);
@@ -41,7 +48,10 @@ export function KivoQRScanScreen() {
   const onCode = useCallback(
     (code: string) => {
       if (handedOver.current) return;
+      const previous = last.current;
+      if (previous && previous.code === code && Date.now() - previous.focusedAt < SAME_CODE_PAUSE_MS) return;
       handedOver.current = true;
+      last.current = { code, focusedAt: Number.POSITIVE_INFINITY };
       dispatch(assignBookKivo({ qrcode: code }));
       navigateTo('AssetKivo');
     },

@@ -16,6 +16,7 @@ import { lastPage } from '../../platform/webview/testDouble';
 import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { store } from '../../state/store';
+import { SAME_CODE_PAUSE_MS } from './KivoQRScanScreen';
 
 // The screens of this flow are real; every other route shows its placeholder.
 jest.mock('../../navigation/screens', () => {
@@ -102,6 +103,28 @@ describe('QR scan', () => {
     await screen.findByLabelText('Screen AssetKivo');
     expect(store.getState().bookKivo.qrcode).toBe('7A7B7C7D');
     expect(mainStack()).toEqual(['Home', 'KivoQRScan', 'AssetKivo']);
+  });
+
+  it('back from the detail, waits a moment before taking the same code again', async () => {
+    let now = 1_000_000;
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await openScan();
+      await screen.findByLabelText('Camera');
+      await act(async () => cameraDouble.show('BROKEN01'));
+      await screen.findByLabelText('Screen AssetKivo');
+      now += 5000;
+      await move(() => goBack());
+      await screen.findByLabelText('Camera');
+      await act(async () => cameraDouble.show('BROKEN01'));
+      expect(mainStack()).toEqual(['Home', 'KivoQRScan']);
+      now += SAME_CODE_PAUSE_MS;
+      await act(async () => cameraDouble.show('BROKEN01'));
+      await screen.findByLabelText('Screen AssetKivo');
+      expect(mainStack()).toEqual(['Home', 'KivoQRScan', 'AssetKivo']);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('switches the camera off behind the typed-code screen and the terms, and on again back on the scan', async () => {
