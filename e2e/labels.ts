@@ -8,7 +8,7 @@ import { join } from 'node:path';
 const LANGUAGE_DIR = join(__dirname, '..', 'server', 'language');
 
 /** The translated label that shows that the app's first screen is up. */
-export const FIRST_SCREEN_LABEL = 'main:text_tab_order';
+export const FIRST_SCREEN_LABEL = 'main:text_all_location';
 
 /** The text of a label key (`namespace:key`, or a key of `main`) in one language. */
 export function labelText(key: string, lang: 'en' | 'id'): string {
