@@ -173,7 +173,6 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
                 label={`${t('text_label_height')} (cm)`}
                 value={form.tinggi}
                 keyboardType="numeric"
-                maxLength={3}
                 onChangeText={(value) => change({ tinggi: heightDigits(value) })}
               />
             </Field>

@@ -11,6 +11,9 @@ import { colors, fonts } from '../../ui/theme';
 import { isVerified } from '../../ui/verification';
 import { AccountHeader } from './AccountHeader';
 import { AddButton, formStyles, LoadFailed, Notice } from './formParts';
+import { offerUpdateRouteInBrowser } from './updateIdCardEntry';
+
+offerUpdateRouteInBrowser();
 
 type Load = 'loading' | 'loaded' | 'failed';
 
