@@ -162,7 +162,8 @@ describe('home screen with odd server data', () => {
     await failing();
     store.dispatch({ type: FETCH_PROMO_IMAGE, data: promos });
     store.dispatch({ type: FETCH_CITY, data: cities });
-    store.dispatch(updateUser({ activeToken: 'a-token', bookType: 'OJEK', saldoBalance: balance as number }));
+    // Odd on purpose: the server may send anything where the balance goes.
+    store.dispatch(updateUser({ activeToken: 'a-token', bookType: 'OJEK', saldoBalance: balance as unknown as number }));
     await openHome();
     expect(await screen.findByLabelText('Loading vehicle groups')).toBeTruthy();
     expect(screen.getByLabelText('Ebike Kivo')).toBeTruthy();
