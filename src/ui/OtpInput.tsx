@@ -5,7 +5,7 @@
  *
  *   <OtpInput value={code} onChange={setCode} autoFocus />
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { CodeField, Cursor } from 'react-native-confirmation-code-field';
 
 import { colors, fonts } from './theme';
@@ -50,10 +50,13 @@ export function OtpInput({ value, onChange, autoFocus = false, accessibilityLabe
 
 export default OtpInput;
 
+// The browser's own focus ring ("outline: auto"), which the style types of the phone do not name.
+const BROWSER_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
 const styles = StyleSheet.create({
   root: { justifyContent: 'center', gap: 16, marginVertical: 8 },
   // The field that takes the typing lies over the boxes: no text, caret or focus ring of its own.
-  typing: { color: 'transparent', borderWidth: 0, outlineWidth: 0 },
+  typing: { color: 'transparent', borderWidth: 0, ...Platform.select({ web: BROWSER_NO_FOCUS_RING, default: {} }) },
   cell: {
     width: 56,
     height: 56,
