@@ -18,13 +18,12 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { useCountdown } from '../../ui/useCountdown';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { type ContinuationKind, takeContinuation } from './continuations';
 import { MainButton } from './signInParts';
 
 export const COOLDOWN_SECONDS = 60;
 
-type Continuation = 'processSigningIn' | 'processCreateAccount';
-
-function OtpCodeScreen({ continuation }: { continuation: Continuation }) {
+function OtpCodeScreen({ continuation }: { continuation: ContinuationKind }) {
   const params = rec(useRoute().params);
   const uuid = str(params.uuid);
   const [code, setCode] = useState('');
@@ -40,9 +39,9 @@ function OtpCodeScreen({ continuation }: { continuation: Continuation }) {
       setActiveHTTPRequest(false);
       if (!result) return;
       if (result.success !== undefined) {
-        const next = params[continuation];
+        const next = takeContinuation(params[continuation]);
         goBack();
-        if (typeof next === 'function') void (next as () => Promise<void>)();
+        if (next) void next();
         return;
       }
       showDialog('OTP Tidak valid', 'Kode OTP tidak cocok atau sudah kadaluarsa.');

@@ -20,6 +20,7 @@ import { OperatorLogo } from '../../ui/OperatorLogo';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { holdContinuation } from './continuations';
 import { useFailureToast } from './FailureToast';
 import { formStyles, IconField, MainButton, PhoneField } from './signInParts';
 
@@ -75,7 +76,7 @@ export default function SignInScreen() {
       toast.show(t('text_alert_failed_login_phone'));
       return;
     }
-    navigateTo('OtpSignIn', { uuid, processSigningIn: () => signInByPhone(phone_number, calling_code) });
+    navigateTo('OtpSignIn', { uuid, processSigningIn: holdContinuation('processSigningIn', () => signInByPhone(phone_number, calling_code)) });
   };
 
   const checkEmail = async () => {

@@ -16,6 +16,7 @@ import { OperatorLogo } from '../../ui/OperatorLogo';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
+import { holdContinuation } from './continuations';
 import { CheckBox, formStyles, IconField, MainButton, PhoneField } from './signInParts';
 import { showInvalidInput, showRegistrationFailed } from './signUpAlerts';
 
@@ -80,7 +81,7 @@ export default function SignUpScreen() {
         return;
       }
       const record: Registration = { calling_code, number: phoneNumber, email, full_name: fullName, kivo };
-      navigateTo('OtpSignUp', { uuid, processCreateAccount: () => createAccount(record) });
+      navigateTo('OtpSignUp', { uuid, processCreateAccount: holdContinuation('processCreateAccount', () => createAccount(record)) });
     });
 
   if (!ready) {

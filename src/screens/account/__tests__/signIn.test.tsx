@@ -50,10 +50,13 @@ async function lastCode(phone: string): Promise<string> {
   return answer.code;
 }
 
-async function signedInWith(token: string | undefined): Promise<void> {
-  await waitFor(() => expect(['AuthLoading', 'App']).toContain(currentSide()));
-  expect(store.getState().userReducer.activeToken).toBe(token);
-  await waitFor(() => expect(secureStoreDouble.entries()).toMatchObject({ Token: token, BookType: 'TOURIST' }));
+/** Signed in through the splash: the token saved, and the user it loaded in the store on the signed-in side. */
+async function signedInAs(email: string): Promise<void> {
+  await waitFor(() => expect(currentSide()).toBe('App'), { timeout: 10_000 });
+  const { activeToken, emailAddress } = store.getState().userReducer;
+  expect(emailAddress).toBe(email);
+  expect(activeToken).toMatch(/.{16,}/);
+  expect(secureStoreDouble.entries()).toMatchObject({ Token: activeToken, BookType: 'TOURIST' });
 }
 
 function typePhone(number: string) {
@@ -89,10 +92,7 @@ describe('sign-in by e-mail', () => {
     expect(screen.getByLabelText('Email').props.value).toBe(DEMO.email);
 
     fireEvent.press(screen.getByLabelText(label('login:text_button_sign_in')));
-    await waitFor(() => expect(currentSide()).not.toBe('Auth'));
-    const token = store.getState().userReducer.activeToken ?? undefined;
-    expect(token).toMatch(/.{16,}/);
-    await signedInWith(token);
+    await signedInAs(DEMO.email);
   });
 
   test.each([
@@ -163,10 +163,7 @@ describe('sign-in by phone', () => {
 
     enterCode(code);
     fireEvent.press(screen.getByLabelText('Verifikasi'));
-    await waitFor(() => expect(currentSide()).not.toBe('Auth'));
-    const token = store.getState().userReducer.activeToken ?? undefined;
-    expect(token).toMatch(/.{16,}/);
-    await signedInWith(token);
+    await signedInAs(DEMO.email);
   });
 
   test('the resend is held for 60 seconds, counting down, then sends a new code and counts again', async () => {
@@ -200,11 +197,16 @@ describe('sign-in by phone', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByText('Kirim ulang ke Whatsapp (59 detik)')).toBeTruthy();
 
+    // The new code replaces the first one.
     const second = await lastCode(DEMO.callingCode + DEMO.number);
-    expect(typeof first).toBe('string');
+    if (second !== first) {
+      enterCode(first);
+      fireEvent.press(screen.getByLabelText('Verifikasi'));
+      await waitFor(() => expect(lastDialog()?.title).toBe('OTP Tidak valid'));
+    }
     enterCode(second);
     fireEvent.press(screen.getByLabelText('Verifikasi'));
-    await waitFor(() => expect(currentSide()).not.toBe('Auth'));
+    await signedInAs(DEMO.email);
   });
 
   test('a refused resend leaves the button usable and shows nothing', async () => {
@@ -247,8 +249,7 @@ describe('sign-up', () => {
     fireEvent.press(screen.getByLabelText('Verifikasi'));
     await waitFor(() => expect(lastDialog()?.title).toBe(label('sign_up:text_success_create_account')));
     expect(lastDialog()?.message).toBe(label('sign_up:text_success_create_account_message'));
-    await waitFor(() => expect(currentSide()).not.toBe('Auth'));
-    await waitFor(() => expect(secureStoreDouble.entries()).toMatchObject({ Token: expect.any(String), BookType: 'TOURIST' }));
+    await signedInAs(NEW.email);
 
     expect(check).toHaveBeenCalledWith({ ...{ full_name: NEW.full_name, email: NEW.email, phone_number: NEW.number }, kivo: false, calling_code: '62' });
     expect(register).toHaveBeenCalledWith({ calling_code: '62', number: NEW.number, email: NEW.email, full_name: NEW.full_name, kivo: false });
