@@ -36,9 +36,11 @@ async function control(url: string, token: string, path: string, body: unknown =
 
 async function oneStart(page: Page, url: string): Promise<number | null> {
   await page.goto(url);
-  await page.getByLabel('Ebike Kivo').click({ timeout: 30_000 });
-  const ok = page.getByRole('button', { name: 'Ok', exact: true });
-  if (await ok.isVisible()) await ok.click();
+  // No camera here: the customer types the bike's code.
+  await page.getByLabel('Ebike Kivo').filter({ visible: true }).first().click({ timeout: 30_000 });
+  await page.getByLabel('Ketik kode kendaraan').filter({ visible: true }).last().click();
+  await page.getByPlaceholder('Masukan kode kendaraan').fill('100001');
+  await page.getByRole('button', { name: 'Temukan Kendaraan' }).click();
   const book = page.getByRole('button', { name: 'Book now' });
   await book.waitFor({ timeout: 30_000 }).catch(() => undefined);
   if (!(await book.isVisible())) return null;
@@ -49,6 +51,12 @@ async function oneStart(page: Page, url: string): Promise<number | null> {
   await connect.click();
   await page.getByText('Sedang Digunakan').waitFor({ timeout: 30_000 });
   const shown = await page.evaluate(() => performance.now());
+  if (process.env.BENCH_DEBUG) {
+    const entries = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), Math.round(e.startTime), Math.round(e.duration)]),
+    );
+    console.log(JSON.stringify({ started: Math.round(started), shown: Math.round(shown), entries: entries.filter((e) => Number(e[1]) >= started - 50) }));
+  }
   return shown - started - PROTOCOL_WAITS_MS;
 }
 
@@ -123,4 +131,34 @@ export default async function ebikeBench(ctx: BenchContext): Promise<void> {
     const figure = recordFigure('ebike: ride screen renders per Bluetooth report', { value: renders, baseline: 1, ratio: renders, goal: 1, unit: 'renders' });
     console.log(`  ${describeFigure('ebike: ride screen renders per Bluetooth report', figure)}`);
   }
+}
+
+/** Alone: `npx tsx bench/ebike.bench.ts` builds the web export and serves it as `npm run bench` does. */
+async function standalone(): Promise<void> {
+  const { chromium } = await import('playwright-core');
+  const { CHROMIUM_ARGS, findChromium } = await import('../scripts/lib/chromium');
+  const { startServerProcess } = await import('../scripts/lib/serverProcess');
+  const { exportWeb } = await import('../scripts/lib/webExport');
+  const temp = mkdtempSync(join(tmpdir(), 'rodira-bench-ebike-'));
+  const webDir = join(temp, 'app');
+  await exportWeb(webDir);
+  const server = await startServerProcess({
+    env: { PORT: '0', RODIRA_DB: ':memory:', RODIRA_MODE: 'test', RODIRA_DATA_DIR: join(temp, 'app-data'), RODIRA_WEB_DIR: webDir },
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  try {
+    const site = { url: server.url, webDir };
+    await ebikeBench({ browser, app: site, blank: site } as BenchContext);
+  } finally {
+    await browser.close();
+    await server.stop();
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+if (require.main === module) {
+  standalone().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }
