@@ -15,13 +15,17 @@ export const documents: Domain = {
     registerPictureRoute(app, ctx);
   },
   control(app, ctx) {
-    // How many documents a customer has, for tests that check that nothing more was stored.
+    // How many documents a customer has (and operator notices of cards to verify), for
+    // tests that check what was stored.
     app.post('/documents/count', async (request) => {
       const { email } = (request.body ?? {}) as { email?: unknown };
       const row = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(String(email ?? '')) as { id: number } | undefined;
       const count = (table: 'id_cards' | 'drive_licenses') =>
         row ? (ctx.db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(row.id) as { n: number }).n : 0;
-      return { success: true, id_cards: count('id_cards'), drive_licenses: count('drive_licenses') };
+      const notices = row
+        ? (ctx.db.prepare("SELECT COUNT(*) AS n FROM telegram_notices WHERE user_id = ? AND kind = 'VERIFICATION'").get(row.id) as { n: number }).n
+        : 0;
+      return { success: true, id_cards: count('id_cards'), drive_licenses: count('drive_licenses'), verification_notices: notices };
     });
   },
   seed(ctx) {

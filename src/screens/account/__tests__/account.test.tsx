@@ -50,6 +50,18 @@ describe('the account menu', () => {
     expect(screen.queryByText('Member Rodira') !== null).toBe(fields.member_id !== null);
   });
 
+  test('the counters are fetched again when the menu comes into view: the bell shows their total', async () => {
+    // The home screen's own fetch fails, so only the menu's can bring the counters.
+    await server.control('fault', { path: 'api2/build_26/User_client/notifications', status: 500 });
+    await renderSignedIn(customer);
+    await act(async () => store.dispatch({ type: 'FETCH_NOTIFICATIONS', data: { total: 0 } }));
+    await server.control('faults/clear', {});
+    await open('Account');
+    // A new customer still has to add an identity card.
+    await waitFor(() => expect(Number(store.getState().NotificationReducer.total)).toBeGreaterThan(0));
+    expect(screen.getByText(String(store.getState().NotificationReducer.total))).toBeTruthy();
+  });
+
   test('without a profile picture the card shows the default avatar', async () => {
     await renderSignedIn(customer, { profile_picture: null });
     await open('Account');

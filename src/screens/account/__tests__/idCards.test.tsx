@@ -130,7 +130,8 @@ describe('the add form', () => {
     fireEvent.press(add);
     await waitFor(() => expect(focusedRoute()).toBe('IDCard'));
     await screen.findByText('KTP');
-    expect((await server.control('documents/count', { email: customer.email }, 'POST')).id_cards).toBe(1);
+    // The server asked for the operator's notice of a card to verify, and it was sent once.
+    expect(await server.control('documents/count', { email: customer.email }, 'POST')).toMatchObject({ id_cards: 1, verification_notices: 1 });
     // A second request would have been refused as a number registered already.
     expect(lastDialog()).toBeUndefined();
     as(customer);
@@ -159,6 +160,16 @@ describe('the add form', () => {
     fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
     await waitFor(() => expect(lastDialog()?.message).toBe(id('text_alert_failed_other')));
     expect(focusedRoute()).toBe('AddNewIDCard');
+  });
+
+  test('the overlay closes with its close button too', async () => {
+    await server.control('fault', { path: 'api2/build_26/User_client/addNewIDCard', delayMs: 400, times: 1 });
+    await openAdd();
+    fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
+    fireEvent.press(screen.getByLabelText(id('text_button_close')));
+    expect(screen.queryByLabelText(id('text_overlay_updating'))).toBeNull();
+    await waitFor(() => expect(focusedRoute()).toBe('IDCard'));
   });
 
   test('the overlay closes with the hardware back while the request still completes', async () => {
