@@ -8,6 +8,19 @@ const t = (key: string) => labelText(key, 'en');
 
 const BUDI = { email: 'budi@rodira.test', phone: '81398765432' };
 
+/** The width and height in a JPEG's frame header. */
+function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}
+
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: t('main:text_tab_account') }).click();
   await expect(page.getByText('Akun Saya')).toBeVisible();
@@ -42,6 +55,8 @@ test('a new name and a new profile picture show on the account card', async ({ p
   const shown = await cardPicture.getAttribute('src');
   const picture = await page.request.get(String(shown));
   expect(picture.headers()['content-type']).toBe('image/jpeg');
+  // The 640 by 480 file was cropped to its middle square and scaled in the browser.
+  expect(jpegSize(await picture.body())).toEqual({ width: 400, height: 400 });
   await page.screenshot({ path: test.info().outputPath('account-card.png') });
 });
 
