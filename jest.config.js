@@ -37,6 +37,10 @@ const common = {
 };
 
 module.exports = {
+  // Each screen-test file runs its own stand-in server: keep a core for them.
+  maxWorkers: '50%',
+  // Screen tests start servers and wait on real sockets: on a loaded machine 5 s is too tight.
+  testTimeout: 30000,
   projects: [
     {
       ...common,

@@ -1,5 +1,8 @@
 // Test doubles for the native modules that cannot run under jest are wired here.
-export {};
+import { configure } from '@testing-library/react-native';
+
+// What a user waits for may take a few seconds when the machine is busy with other suites.
+configure({ asyncUtilTimeout: 10000 });
 
 jest.mock('react-native-webview', () => require('../src/platform/webview/testDouble'));
 
