@@ -88,10 +88,13 @@ test('sign-in by phone: a wrong code, then the right one; the resend waits 60 se
 test('offline after loading, the splash shows the offline alert and the server-error page', async ({ page, context }) => {
   await openApp(page);
   await signIn(page);
+  // The account menu is loaded (in the browser each screen is a bundle of its own), then the network goes.
+  await signedInTab(page).click();
+  const signOut = page.getByLabel(/^Keluar/).first();
+  await expect(signOut).toBeVisible();
   await context.setOffline(true);
   // Signing out goes back through the splash.
-  await signedInTab(page).click();
-  await page.getByLabel(/^Keluar/).first().click();
+  await signOut.click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText('Perangkat anda tidak boleh dalam keadaan offline.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
