@@ -52,7 +52,8 @@ test('the available-locations map: the e-bikes and places around the customer, a
   await expect(page.locator('.leaflet-control-scale-line')).toHaveText(/^\d+ m$/);
   await page.screenshot({ path: test.info().outputPath('available-locations.png') });
 
-  await page.getByLabel(/^Tempat Museum Gedung Sate, /).click();
+  // The museum's pin stands just north of e-bike 100001: its head is what shows.
+  await page.getByLabel(/^Tempat Museum Gedung Sate, /).click({ position: { x: 14, y: 10 } });
   const panel = page.getByLabel('Informasi tempat');
   await expect(panel.getByText('Museum Gedung Sate')).toBeVisible();
   await expect(panel.getByText('022-4238000')).toBeVisible();
@@ -67,11 +68,14 @@ test('during a ride, the return-zone map shows the zones and the way to the near
   await control('kivo/ride', { email: DEMO_EMAIL, barcode: '100001' });
   await saveSignIn(page, String(demo.token));
   await openApp(page);
-  // The running ride opens by itself after the splash.
+  // The running ride opens by itself after the splash, with the way to the nearest zone.
+  await expect(page.getByLabel('Panduan area pengembalian')).toHaveText('Nearest return zone: 445 m to the north');
+  await page.screenshot({ path: test.info().outputPath('ride-screen.png') });
   await page.getByRole('link', { name: 'Lihat Wilayah Pengembalian' }).click();
   await expect(page.getByLabel('Peta area pengembalian')).toBeVisible();
   await expect(page.locator('path.map-zone')).toHaveCount(3);
-  const guidance = page.getByLabel('Panduan area pengembalian');
+  // The ride screen beneath says the same; the map's own line is the one in view.
+  const guidance = page.getByLabel('Panduan area pengembalian').filter({ visible: true });
   await expect(guidance).toHaveText('Nearest return zone: 445 m to the north');
   await page.screenshot({ path: test.info().outputPath('return-zones-outside.png') });
 

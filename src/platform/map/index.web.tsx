@@ -1,29 +1,61 @@
 import 'leaflet/dist/leaflet.css';
 
+import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
-import type { MapHandle, MapProps } from './types';
+import type { MapHandle, MapMarkerSpec, MapProps } from './types';
 
 /** Tiles are a setting; with none the map draws its shapes and markers on a plain ground. */
 const TILE_URL = process.env.EXPO_PUBLIC_MAP_TILE_URL ?? '';
 const TILE_ATTRIBUTION = process.env.EXPO_PUBLIC_MAP_TILE_ATTRIBUTION ?? '';
 
+type Draw = (m: Leaflet.Map, L: typeof Leaflet) => void;
+
+function uriOf(source: ImageSourcePropType): string {
+  if (typeof source === 'number') return Asset.fromModule(source).uri;
+  if (source && !Array.isArray(source) && typeof (source as { uri?: unknown }).uri === 'string') return (source as { uri: string }).uri;
+  return '';
+}
+
+const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+/** A marker's picture with its green count, as the HTML of a Leaflet icon. */
+function markerHtml(spec: MapMarkerSpec): string {
+  const picture = `<img src="${escape(uriOf(spec.image))}" alt="" draggable="false" style="display:block;width:${spec.width}px;height:${spec.height}px;object-fit:contain">`;
+  if (spec.badge === undefined) return picture;
+  const badge =
+    'position:absolute;top:-4px;right:-4px;min-width:20px;height:20px;box-sizing:border-box;padding:0 4px;border-radius:10px;' +
+    'background:#2E7D32;color:#FFFFFF;font:bold 11px/20px sans-serif;text-align:center';
+  return `${picture}<span style="${badge}">${escape(spec.badge)}</span>`;
+}
+
 /**
- * The map in the browser: Leaflet draws the ground, zones and the customer's position;
- * the markers are the app's own pressable pictures laid over it at their points.
+ * The map in the browser: Leaflet draws the ground, the zones, the customer's position and
+ * the markers (the app's own pictures, pressable, named for screen readers and tests).
  */
 export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(props, ref) {
   const host = useRef<View>(null);
   const map = useRef<Leaflet.Map | null>(null);
   const leaflet = useRef<typeof Leaflet | null>(null);
-  const layers = useRef<Leaflet.LayerGroup | null>(null);
-  const [, setFrame] = useState(0);
+  const shapes = useRef<Leaflet.LayerGroup | null>(null);
+  const pins = useRef<Leaflet.LayerGroup | null>(null);
   const [ready, setReady] = useState(false);
-  const pending = useRef<((m: Leaflet.Map, L: typeof Leaflet) => void) | null>(null);
+  const pending = useRef<Draw | null>(null);
   const onReady = useRef(props.onReady);
   onReady.current = props.onReady;
+  // Taps reach the marker's current handler without drawing the markers again.
+  const presses = useRef(new Map<string, (() => void) | undefined>());
+  presses.current = new Map(props.markers.map((spec) => [spec.key, spec.onPress]));
+  const markers = useRef(props.markers);
+  markers.current = props.markers;
+  const markersDrawn = JSON.stringify(props.markers.map((s) => [s.key, s.coordinate, s.badge, s.label, s.width, s.height, s.anchor, uriOf(s.image)]));
+  const shapesDrawn = JSON.stringify([props.polygons ?? [], props.userPosition ?? null]);
+  const polygons = useRef(props.polygons);
+  polygons.current = props.polygons;
+  const userPosition = useRef(props.userPosition);
+  userPosition.current = props.userPosition;
 
   useEffect(() => {
     let disposed = false;
@@ -33,18 +65,15 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
       if (disposed || !element) return;
       leaflet.current = L;
       const { center, zoom } = props.initialCamera;
-      const m = L.map(element, { zoomControl: false, attributionControl: TILE_URL !== '' }).setView(
-        [center.latitude, center.longitude],
-        zoom,
-      );
+      const m = L.map(element, { zoomControl: false, attributionControl: TILE_URL !== '' }).setView([center.latitude, center.longitude], zoom);
       if (TILE_URL) L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: 19 }).addTo(m);
       // Leaflet's own grey would hide the app's ground where there are no tiles.
       else m.getContainer().style.background = 'transparent';
       // Top left, under the back button that screens lay over the map.
       const scale = L.control.scale({ imperial: false, position: 'topleft' }).addTo(m);
       scale.getContainer()?.style.setProperty('margin-top', '68px');
-      layers.current = L.layerGroup().addTo(m);
-      m.on('move zoom resize', () => setFrame((n) => n + 1));
+      shapes.current = L.layerGroup().addTo(m);
+      pins.current = L.layerGroup().addTo(m);
       map.current = m;
       setReady(true);
       // A camera move asked for before Leaflet had loaded is made now.
@@ -61,31 +90,49 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Zones and the customer's position are Leaflet layers, drawn anew when they change.
+  // Zones and the customer's position, drawn anew when they change.
   useEffect(() => {
     const L = leaflet.current;
-    const group = layers.current;
+    const group = shapes.current;
     if (!ready || !L || !group) return;
     group.clearLayers();
-    for (const p of props.polygons ?? []) {
+    for (const p of polygons.current ?? []) {
       L.polygon(
         p.coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
         { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1, className: 'map-zone' },
       ).addTo(group);
     }
-    if (props.userPosition) {
-      L.circleMarker([props.userPosition.latitude, props.userPosition.longitude], {
-        radius: 8,
-        color: '#FFFFFF',
-        weight: 3,
-        fillColor: '#1E88E5',
-        fillOpacity: 1,
-      }).addTo(group);
+    const here = userPosition.current;
+    if (here) {
+      L.circleMarker([here.latitude, here.longitude], { radius: 8, color: '#FFFFFF', weight: 3, fillColor: '#1E88E5', fillOpacity: 1 }).addTo(group);
     }
-  }, [ready, props.polygons, props.userPosition]);
+  }, [ready, shapesDrawn]);
+
+  // Markers, drawn anew when what they show changes.
+  useEffect(() => {
+    const L = leaflet.current;
+    const group = pins.current;
+    if (!ready || !L || !group) return;
+    group.clearLayers();
+    for (const spec of markers.current) {
+      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
+      const icon = L.divIcon({
+        className: 'map-marker',
+        html: markerHtml(spec),
+        iconSize: [spec.width, spec.height],
+        iconAnchor: [spec.width * anchor.x, spec.height * anchor.y],
+      });
+      const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], { icon, keyboard: true, title: spec.label })
+        .on('click', () => presses.current.get(spec.key)?.())
+        .addTo(group);
+      const element = marker.getElement();
+      element?.setAttribute('role', 'button');
+      element?.setAttribute('aria-label', spec.label);
+    }
+  }, [ready, markersDrawn]);
 
   /** Runs a camera move now, or once the map is made (the last one asked for wins). */
-  const withMap = (move: (m: Leaflet.Map, L: typeof Leaflet) => void) => {
+  const withMap = (move: Draw) => {
     if (map.current && leaflet.current) move(map.current, leaflet.current);
     else pending.current = move;
   };
@@ -102,58 +149,15 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     },
   }));
 
-  const m = map.current;
   return (
     <View style={[styles.ground, props.style]} accessibilityLabel={props.accessibilityLabel}>
       <View ref={host} style={StyleSheet.absoluteFill} />
-      {ready && m && (
-        <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {props.markers.map((marker) => {
-            const point = m.latLngToContainerPoint([marker.coordinate.latitude, marker.coordinate.longitude]);
-            const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-            return (
-              <Pressable
-                key={marker.key}
-                accessibilityRole="button"
-                accessibilityLabel={marker.label}
-                onPress={marker.onPress}
-                style={{
-                  position: 'absolute',
-                  left: point.x - marker.width * anchor.x,
-                  top: point.y - marker.height * anchor.y,
-                  zIndex: 500,
-                }}
-              >
-                <Image source={marker.image} style={{ width: marker.width, height: marker.height }} resizeMode="contain" />
-                {marker.badge !== undefined && (
-                  <View style={styles.badge}>
-                    <Text style={styles.badgeText}>{marker.badge}</Text>
-                  </View>
-                )}
-              </Pressable>
-            );
-          })}
-        </View>
-      )}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: '#EEF1EA', overflow: 'hidden' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    backgroundColor: '#2E7D32',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
 });
 
 export type { LatLng, MapCamera, MapHandle, MapMarkerSpec, MapPolygonSpec, MapProps } from './types';

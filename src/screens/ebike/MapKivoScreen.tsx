@@ -14,7 +14,7 @@ import type { AppDispatch, RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
 import { Carousel, type CarouselHandle } from '../../ui/Carousel';
 import { LoaderPlaceOfInterestInfo } from '../../ui/loaders';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
 import { MapRoundButton } from './MapRoundButton';
 
@@ -319,9 +319,9 @@ const styles = StyleSheet.create({
   },
   bikePicture: { width: 56, height: 74 },
   bikeText: { flex: 1, gap: 4 },
-  bikeName: { fontSize: 15, fontWeight: '600', color: '#36393B' },
-  bikeAddress: { fontSize: 12, color: '#757575' },
-  bikeBattery: { fontSize: 13, color: '#345995' },
+  bikeName: { fontSize: 15, fontFamily: fonts.semibold, color: '#36393B' },
+  bikeAddress: { fontFamily: fonts.regular, fontSize: 12, color: '#757575' },
+  bikeBattery: { fontFamily: fonts.regular, fontSize: 13, color: '#345995' },
   placeCard: {
     width: '94%',
     minHeight: 120,
@@ -337,8 +337,8 @@ const styles = StyleSheet.create({
   placeRow: { flexDirection: 'row', gap: 12 },
   logo: { width: 56, height: 56, borderRadius: 8 },
   placeText: { flex: 1, gap: 2 },
-  placeName: { fontSize: 15, fontWeight: '600', color: '#36393B' },
-  placeLine: { fontSize: 12, color: '#757575' },
+  placeName: { fontSize: 15, fontFamily: fonts.semibold, color: '#36393B' },
+  placeLine: { fontFamily: fonts.regular, fontSize: 12, color: '#757575' },
   ad: { flex: 1, marginRight: 8, borderRadius: 6 },
-  error: { color: '#C62828', fontSize: 13 },
+  error: { color: '#C62828', fontFamily: fonts.regular, fontSize: 13 },
 });

@@ -9,6 +9,7 @@ import { goBack } from '../../navigation/navigate';
 import { ProblemReporter } from '../../services/problemReporter';
 import { rec } from '../../services/read';
 import { showToast } from '../../ui/toast';
+import { fonts } from '../../ui/theme';
 
 /** The fixed categories, in the order shown; the value is sent, the label shown. */
 export const PROBLEM_CATEGORIES = [
@@ -107,14 +108,14 @@ export default function UserProblemReportScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 16 },
-  title: { fontSize: 18, fontWeight: '600', color: '#36393B' },
+  title: { fontSize: 18, fontFamily: fonts.semibold, color: '#36393B' },
   form: { padding: 16, gap: 8 },
-  label: { fontSize: 14, color: '#36393B', marginTop: 8 },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: '#36393B', marginTop: 8 },
   pickerBox: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, overflow: 'hidden' },
-  picker: { height: 48, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8, fontSize: 14, color: '#36393B' },
-  textArea: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: 110, padding: 10, fontSize: 14 },
-  error: { color: '#C62828', fontSize: 13 },
+  picker: { height: 48, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8, fontFamily: fonts.regular, fontSize: 14, color: '#36393B' },
+  textArea: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: 110, padding: 10, fontFamily: fonts.regular, fontSize: 14 },
+  error: { color: '#C62828', fontFamily: fonts.regular, fontSize: 13 },
   button: { marginTop: 16, backgroundColor: '#EF6C00', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semibold },
 });

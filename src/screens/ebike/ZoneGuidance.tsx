@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { POOR_ACCURACY_M, type ZoneGuidanceState } from './useZoneGuidance';
+import { fonts } from '../../ui/theme';
 
 const DIRECTIONS = ['n', 'ne', 'e', 'se', 's', 'sw', 'w', 'nw'] as const;
 
@@ -48,8 +49,8 @@ const styles = StyleSheet.create({
   box: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, gap: 4 },
   inside: { backgroundColor: '#E8F5E9' },
   outside: { backgroundColor: '#FFF3E0' },
-  text: { fontSize: 14, fontWeight: '600' },
+  text: { fontSize: 14, fontFamily: fonts.semibold },
   insideText: { color: '#1B5E20' },
   outsideText: { color: '#E65100' },
-  advice: { fontSize: 12, color: '#5D4037' },
+  advice: { fontFamily: fonts.regular, fontSize: 12, color: '#5D4037' },
 });
