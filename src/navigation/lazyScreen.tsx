@@ -1,5 +1,5 @@
-import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { type ComponentType, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 
@@ -13,32 +13,64 @@ function ScreenLoading() {
   );
 }
 
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text} accessibilityRole="alert">
+        Halaman ini belum bisa dimuat. Periksa koneksi internet Anda.
+      </Text>
+      <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={onRetry} style={styles.retry}>
+        <Text style={styles.retryText}>Coba Lagi</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /**
  * A screen whose code is loaded when it is first shown (in the browser a bundle of its
- * own), so that start-up loads only what the first screen needs.
+ * own), so that start-up loads only what the first screen needs. A load that fails (the
+ * phone went offline) shows a retry instead of a blank page.
  *
  *   MapKivo: lazyScreen(() => import('../screens/ebike/MapKivoScreen')),
  *   Home: lazyScreen(() => import('../screens/ebike/HomeScreen'), 'HomeScreen'),
  */
 export function lazyScreen(load: () => Promise<ScreenModule>, exportName = 'default'): ComponentType {
-  const Screen = lazy(async () => {
-    const module = await load();
-    const component = module[exportName];
+  let loaded: ComponentType | null = null;
+  const loadScreen = async (): Promise<ComponentType> => {
+    const component = (await load())[exportName];
     if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
       throw new Error(`the screen module has no export ${exportName}`);
     }
-    return { default: component as ComponentType };
-  });
+    loaded = component as ComponentType;
+    return loaded;
+  };
+
   function LazyScreen() {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Screen />
-      </Suspense>
-    );
+    const [screen, setScreen] = useState<{ component: ComponentType | null; failed: boolean }>(() => ({
+      component: loaded,
+      failed: false,
+    }));
+    useEffect(() => {
+      if (screen.component || screen.failed) return;
+      let gone = false;
+      loadScreen().then(
+        (component) => !gone && setScreen({ component, failed: false }),
+        () => !gone && setScreen({ component: null, failed: true }),
+      );
+      return () => {
+        gone = true;
+      };
+    }, [screen]);
+    if (screen.failed) return <ScreenLoadFailed onRetry={() => setScreen({ component: null, failed: false })} />;
+    const Screen = screen.component;
+    return Screen ? <Screen /> : <ScreenLoading />;
   }
   return LazyScreen;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, gap: 16 },
+  text: { fontSize: 15, color: '#36393B', textAlign: 'center' },
+  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
+  retryText: { color: colors.primary, fontWeight: '600' },
 });
