@@ -5,19 +5,17 @@ import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import type { PickedPhoto } from '../../platform/imagePicker';
 import { at, rec, truthy } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { runRefresh, showCardRefusal } from './cardSave';
+import { pickDocumentPhoto } from './documentPhotos';
 import { formStyles, WideButton } from './formParts';
 import { addFormDefaults, cardRequestBody, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
 import { LoadingOverlay } from './LoadingOverlay';
-
-/** Document photos are scaled down to this longer side before they are sent. */
-export const DOCUMENT_PHOTO_MAX_SIDE = 1600;
 
 /** A new identity card, with a photo taken with the camera. */
 export default function AddNewIDCardScreen() {
@@ -31,9 +29,9 @@ export default function AddNewIDCardScreen() {
   const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const takePicture = async () => {
-    const outcome = await imagePicker.pick({ source: 'camera', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
-    if (outcome.status === 'picked') setPicture(outcome.photo);
-    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+    // Cancelling keeps the photo already picked.
+    const photo = await pickDocumentPhoto('camera', t('text_error_picture_unreadable'));
+    if (photo) setPicture(photo);
   };
 
   const save = async () => {

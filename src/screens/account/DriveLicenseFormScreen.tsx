@@ -8,15 +8,14 @@ import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
 import { DateField } from '../../platform/datePicker';
 import { showDialog } from '../../platform/dialog';
-import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import type { PickedPhoto } from '../../platform/imagePicker';
 import type { ApiResult } from '../../services/http/result';
 import { at, isRec, rec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
 import { colors, fonts } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
+import { pickDocumentPhoto } from './documentPhotos';
 import { runRefresh } from './cardSave';
 import {
   formFromLicense,
@@ -76,10 +75,9 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
   const change = (patch: Partial<LicenseForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const choosePhoto = async () => {
-    const outcome = await imagePicker.pick({ source: 'gallery', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
     // Cancelling keeps the photo already picked.
-    if (outcome.status === 'picked') setPhoto(outcome.photo);
-    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+    const photo = await pickDocumentPhoto('gallery', t('text_error_picture_unreadable'));
+    if (photo) setPhoto(photo);
   };
 
   const save = async () => {

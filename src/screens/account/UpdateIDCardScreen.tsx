@@ -5,13 +5,13 @@ import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import type { PickedPhoto } from '../../platform/imagePicker';
 import type { ApiResult } from '../../services/http/result';
 import { isRec, rec } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { DOCUMENT_PHOTO_MAX_SIDE } from './AddNewIDCardScreen';
+import { pickDocumentPhoto } from './documentPhotos';
 import { runRefresh, showCardRefusal } from './cardSave';
 import { formStyles, LoadFailed, WideButton } from './formParts';
 import { cardPictureAddress, cardRequestBody, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
@@ -55,9 +55,9 @@ export default function UpdateIDCardScreen() {
   const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
 
   const choosePicture = async () => {
-    const outcome = await imagePicker.pick({ source: 'gallery', maxSide: DOCUMENT_PHOTO_MAX_SIDE });
-    if (outcome.status === 'picked') setPicture(outcome.photo);
-    else if (outcome.status === 'failed' && outcome.reason === 'unreadable') showToast(t('text_error_picture_unreadable'));
+    // Cancelling keeps the photo already picked.
+    const photo = await pickDocumentPhoto('gallery', t('text_error_picture_unreadable'));
+    if (photo) setPicture(photo);
   };
 
   const save = async () => {
