@@ -7,8 +7,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const NAVIGATION_DIR = join(__dirname, '..', 'src', 'navigation');
-/** Shown before any other screen: part of the start-up bundle. */
-const EAGER = new Set(['PlaceholderScreen', 'SplashScreen', 'ServerErrorPage']);
+/** The splash, the server-error page and the home screen come first: part of the start-up bundle. */
+const EAGER = new Set(['PlaceholderScreen', 'SplashScreen', 'ServerErrorPage', 'HomeScreen']);
 
 export function webScreens(source: string): string {
   const modules = new Map<string, [string, string]>();

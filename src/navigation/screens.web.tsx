@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import ServerErrorPage from '../screens/common/ServerErrorPage';
+import { HomeScreen } from '../screens/ebike/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';
@@ -11,7 +12,7 @@ import type { ScreenName } from './routes';
 export const screens: Record<ScreenName, ComponentType> = {
   Splash: SplashScreen,
   PageErrorServerError: ServerErrorPage,
-  Home: lazyScreen(() => import('../screens/ebike/HomeScreen'), 'HomeScreen'),
+  Home: HomeScreen,
   Notifications: lazyScreen(() => import('../screens/account/NotificationsScreen')),
   KivoQRScan: lazyScreen(() => import('../screens/ebike/KivoQRScanScreen'), 'KivoQRScanScreen'),
   InsertKivoQRCode: lazyScreen(() => import('../screens/ebike/InsertKivoQRCodeScreen'), 'InsertKivoQRCodeScreen'),
