@@ -1,8 +1,8 @@
-import { forwardRef, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polygon } from 'react-native-maps';
 
-import type { MapHandle, MapProps } from './types';
+import type { MapHandle, MapMarkerSpec, MapProps } from './types';
 
 /** The map on Android: Google Maps through react-native-maps (its API key is a build setting). */
 export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(props, ref) {
@@ -44,27 +44,44 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
         <Polygon key={p.key} coordinates={p.coordinates} strokeColor={p.strokeColor} strokeWidth={p.strokeWidth} fillColor={p.fillColor} />
       ))}
       {props.markers.map((m) => (
-        <Marker
-          key={m.key}
-          coordinate={m.coordinate}
-          anchor={m.anchor ?? { x: 0.5, y: 1 }}
-          onPress={m.onPress}
-          accessibilityLabel={m.label}
-          tracksViewChanges={false}
-        >
-          <View>
-            <Image source={m.image} style={{ width: m.width, height: m.height }} resizeMode="contain" />
-            {m.badge !== undefined && (
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{m.badge}</Text>
-              </View>
-            )}
-          </View>
-        </Marker>
+        <PictureMarker key={m.key} spec={m} />
       ))}
     </MapView>
   );
 });
+
+/**
+ * A marker drawn from the app's picture. Android snapshots a custom marker's view: it keeps
+ * following the view until the picture has loaded (or what it shows changes), then stops,
+ * so that many markers stay cheap and none is left blank.
+ */
+function PictureMarker({ spec }: { spec: MapMarkerSpec }) {
+  const [loaded, setLoaded] = useState(false);
+  const shown = `${spec.badge ?? ''}|${spec.width}x${spec.height}`;
+  const [drawn, setDrawn] = useState(shown);
+  if (drawn !== shown) {
+    setDrawn(shown);
+    setLoaded(false);
+  }
+  return (
+    <Marker
+      coordinate={spec.coordinate}
+      anchor={spec.anchor ?? { x: 0.5, y: 1 }}
+      onPress={spec.onPress}
+      accessibilityLabel={spec.label}
+      tracksViewChanges={!loaded}
+    >
+      <View>
+        <Image source={spec.image} style={{ width: spec.width, height: spec.height }} resizeMode="contain" onLoad={() => setLoaded(true)} />
+        {spec.badge !== undefined && (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{spec.badge}</Text>
+          </View>
+        )}
+      </View>
+    </Marker>
+  );
+}
 
 const styles = StyleSheet.create({
   badge: {
