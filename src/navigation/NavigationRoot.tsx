@@ -98,7 +98,8 @@ function sideTabs(side: keyof typeof SIDE_TABS): ComponentType {
         tabBarInactiveTintColor: TAB_COLORS.unfocused,
         tabBarLabelStyle: { fontSize: TAB_LABEL_SIZE, textAlign: 'center' as const },
         tabBarIcon: ({ color }: { color: string }) => <SimpleLineIcons name={look.icon} size={TAB_ICON_SIZE} color={color} />,
-        tabBarStyle: tabBarsShown(withChildState(route, navigation)) ? undefined : { display: 'none' as const },
+        // Room for the 24-point icon and the label under it, which the default height clips.
+        tabBarStyle: tabBarsShown(withChildState(route, navigation)) ? { height: 60, paddingTop: 4, paddingBottom: 6 } : { display: 'none' as const },
       };
     };
     return (
