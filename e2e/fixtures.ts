@@ -48,8 +48,8 @@ export async function control(path: string, body: unknown = {}, method: 'GET' | 
 }
 
 /** Scripts a fault on one route, named by its path (`api2/language/en`). */
-export async function fault(path: string, spec: Fault): Promise<void> {
-  await control('fault', { path, ...spec });
+export async function fault(path: string, scripted: Fault): Promise<void> {
+  await control('fault', { path, ...scripted });
 }
 
 export interface OpenOptions {

@@ -13,15 +13,15 @@ const EAGER = new Set(['PlaceholderScreen', 'SplashScreen', 'ServerErrorPage', '
 export function webScreens(source: string): string {
   const modules = new Map<string, [string, string]>();
   const importLine = /import (\{[^}]+\}|\w+) from '(\.\.\/screens\/[^']+)';\n/g;
-  for (const [, spec, path] of source.matchAll(importLine)) {
-    if (spec.startsWith('{')) {
-      for (const name of spec.slice(1, -1).split(',').map((n) => n.trim()).filter(Boolean)) modules.set(name, [path, name]);
+  for (const [, names, path] of source.matchAll(importLine)) {
+    if (names.startsWith('{')) {
+      for (const name of names.slice(1, -1).split(',').map((n) => n.trim()).filter(Boolean)) modules.set(name, [path, name]);
     } else {
-      modules.set(spec, [path, 'default']);
+      modules.set(names, [path, 'default']);
     }
   }
-  const eagerImports = [...source.matchAll(importLine)].filter(([, spec]) =>
-    (spec.startsWith('{') ? spec.slice(1, -1).split(',').map((n) => n.trim()) : [spec]).some((n) => EAGER.has(n)),
+  const eagerImports = [...source.matchAll(importLine)].filter(([, names]) =>
+    (names.startsWith('{') ? names.slice(1, -1).split(',').map((n) => n.trim()) : [names]).some((n) => EAGER.has(n)),
   );
   const table = source.slice(source.indexOf('export const screens'));
   const entries = table.replace(/^ {2}(\w+): (\w+),$/gm, (line: string, route: string, name: string) => {
@@ -30,7 +30,7 @@ export function webScreens(source: string): string {
     return `  ${route}: lazyScreen(() => import('${path}')${exported === 'default' ? '' : `, '${exported}'`}),`;
   });
   return [
-    '// Written by scripts/write-web-screens.mjs from screens.tsx: do not edit by hand.',
+    '// Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.',
     "import type { ComponentType } from 'react';",
     '',
     ...eagerImports.map(([line]) => line.trimEnd()),

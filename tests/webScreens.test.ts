@@ -14,11 +14,13 @@ test('every screen past start-up is loaded on demand, named as it is exported', 
       "import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';",
       "import { SplashScreen } from '../screens/splash/SplashScreen';",
       "import HomeScreen from '../screens/ebike/HomeScreen';",
+      "import MapKivoScreen from '../screens/ebike/MapKivoScreen';",
       "import { A, B } from '../screens/payment/Pair';",
       '',
       'export const screens = {',
       '  Splash: SplashScreen,',
       '  Home: HomeScreen,',
+      '  MapKivo: MapKivoScreen,',
       '  First: A,',
       '  Second: B,',
       '  Later: PlaceholderScreen,',
@@ -27,8 +29,9 @@ test('every screen past start-up is loaded on demand, named as it is exported', 
     ].join('\n'),
   );
   expect(table).toContain('  Splash: SplashScreen,');
-  expect(table).toContain("  Home: lazyScreen(() => import('../screens/ebike/HomeScreen')),");
+  expect(table).toContain('  Home: HomeScreen,');
+  expect(table).toContain("  MapKivo: lazyScreen(() => import('../screens/ebike/MapKivoScreen')),");
   expect(table).toContain("  Second: lazyScreen(() => import('../screens/payment/Pair'), 'B'),");
   expect(table).toContain('  Later: PlaceholderScreen,');
-  expect(table).not.toContain("from '../screens/ebike/HomeScreen'");
+  expect(table).not.toContain("from '../screens/ebike/MapKivoScreen'");
 });

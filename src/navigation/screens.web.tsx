@@ -1,4 +1,4 @@
-// Written by scripts/write-web-screens.mjs from screens.tsx: do not edit by hand.
+// Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 const state = () => store.getState();
-const failNext = (path: string, spec: Record<string, unknown> = { status: 500 }) => server.control('fault', { path: `${API}${path}`, times: 1, ...spec });
+const failNext = (path: string, fault: Record<string, unknown> = { status: 500 }) => server.control('fault', { path: `${API}${path}`, times: 1, ...fault });
 
 describe('server-fed creators', () => {
   it('fetchBalance keeps the balance on a failure and takes totalSaldo on success', async () => {

@@ -44,7 +44,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
         <Polygon key={p.key} coordinates={p.coordinates} strokeColor={p.strokeColor} strokeWidth={p.strokeWidth} fillColor={p.fillColor} />
       ))}
       {props.markers.map((m) => (
-        <PictureMarker key={m.key} spec={m} />
+        <PictureMarker key={m.key} marker={m} />
       ))}
     </MapView>
   );
@@ -55,9 +55,9 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
  * following the view until the picture has loaded (or what it shows changes), then stops,
  * so that many markers stay cheap and none is left blank.
  */
-function PictureMarker({ spec }: { spec: MapMarkerSpec }) {
+function PictureMarker({ marker }: { marker: MapMarkerSpec }) {
   const [loaded, setLoaded] = useState(false);
-  const shown = `${spec.badge ?? ''}|${spec.width}x${spec.height}`;
+  const shown = `${marker.badge ?? ''}|${marker.width}x${marker.height}`;
   const [drawn, setDrawn] = useState(shown);
   if (drawn !== shown) {
     setDrawn(shown);
@@ -65,17 +65,17 @@ function PictureMarker({ spec }: { spec: MapMarkerSpec }) {
   }
   return (
     <Marker
-      coordinate={spec.coordinate}
-      anchor={spec.anchor ?? { x: 0.5, y: 1 }}
-      onPress={spec.onPress}
-      accessibilityLabel={spec.label}
+      coordinate={marker.coordinate}
+      anchor={marker.anchor ?? { x: 0.5, y: 1 }}
+      onPress={marker.onPress}
+      accessibilityLabel={marker.label}
       tracksViewChanges={!loaded}
     >
       <View>
-        <Image source={spec.image} style={{ width: spec.width, height: spec.height }} resizeMode="contain" onLoad={() => setLoaded(true)} />
-        {spec.badge !== undefined && (
+        <Image source={marker.image} style={{ width: marker.width, height: marker.height }} resizeMode="contain" onLoad={() => setLoaded(true)} />
+        {marker.badge !== undefined && (
           <View style={styles.badge}>
-            <Text style={styles.badgeText}>{spec.badge}</Text>
+            <Text style={styles.badgeText}>{marker.badge}</Text>
           </View>
         )}
       </View>

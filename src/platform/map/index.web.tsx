@@ -22,13 +22,13 @@ function uriOf(source: ImageSourcePropType): string {
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A marker's picture with its green count, as the HTML of a Leaflet icon. */
-function markerHtml(spec: MapMarkerSpec): string {
-  const picture = `<img src="${escape(uriOf(spec.image))}" alt="" draggable="false" style="display:block;width:${spec.width}px;height:${spec.height}px;object-fit:contain">`;
-  if (spec.badge === undefined) return picture;
+function markerHtml(item: MapMarkerSpec): string {
+  const picture = `<img src="${escape(uriOf(item.image))}" alt="" draggable="false" style="display:block;width:${item.width}px;height:${item.height}px;object-fit:contain">`;
+  if (item.badge === undefined) return picture;
   const badge =
     'position:absolute;top:-4px;right:-4px;min-width:20px;height:20px;box-sizing:border-box;padding:0 4px;border-radius:10px;' +
     'background:#2E7D32;color:#FFFFFF;font:bold 11px/20px sans-serif;text-align:center';
-  return `${picture}<span style="${badge}">${escape(spec.badge)}</span>`;
+  return `${picture}<span style="${badge}">${escape(item.badge)}</span>`;
 }
 
 /**
@@ -47,7 +47,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
   onReady.current = props.onReady;
   // Taps reach the marker's current handler without drawing the markers again.
   const presses = useRef(new Map<string, (() => void) | undefined>());
-  presses.current = new Map(props.markers.map((spec) => [spec.key, spec.onPress]));
+  presses.current = new Map(props.markers.map((item) => [item.key, item.onPress]));
   const markers = useRef(props.markers);
   markers.current = props.markers;
   const markersDrawn = JSON.stringify(props.markers.map((s) => [s.key, s.coordinate, s.badge, s.label, s.width, s.height, s.anchor, uriOf(s.image)]));
@@ -114,20 +114,20 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     const group = pins.current;
     if (!ready || !L || !group) return;
     group.clearLayers();
-    for (const spec of markers.current) {
-      const anchor = spec.anchor ?? { x: 0.5, y: 1 };
+    for (const item of markers.current) {
+      const anchor = item.anchor ?? { x: 0.5, y: 1 };
       const icon = L.divIcon({
         className: 'map-marker',
-        html: markerHtml(spec),
-        iconSize: [spec.width, spec.height],
-        iconAnchor: [spec.width * anchor.x, spec.height * anchor.y],
+        html: markerHtml(item),
+        iconSize: [item.width, item.height],
+        iconAnchor: [item.width * anchor.x, item.height * anchor.y],
       });
-      const marker = L.marker([spec.coordinate.latitude, spec.coordinate.longitude], { icon, keyboard: true, title: spec.label })
-        .on('click', () => presses.current.get(spec.key)?.())
+      const marker = L.marker([item.coordinate.latitude, item.coordinate.longitude], { icon, keyboard: true, title: item.label })
+        .on('click', () => presses.current.get(item.key)?.())
         .addTo(group);
       const element = marker.getElement();
       element?.setAttribute('role', 'button');
-      element?.setAttribute('aria-label', spec.label);
+      element?.setAttribute('aria-label', item.label);
     }
   }, [ready, markersDrawn]);
 
