@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { focusedPath } from '../../../navigation/navigate';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
@@ -15,19 +14,14 @@ import { API_SERVER } from '../../../services/http/client';
 import { store } from '../../../state/store';
 import { DEMO_SIGN_IN } from '../../../../server/src/seed/members';
 import { tokenFor } from '../../../../tests/support/renderApp';
-import { banners, type Customer, label, newCustomer, open, renderSignedIn, startAccountServer } from './accountKit';
+import { banners, label, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { type Customer, newCustomer, renderSignedIn } from './accountKit';
 
-jest.mock('../../../navigation/screens', () => require('./accountKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'clearFaults', timeout: 60000 });
 let customer: Customer;
-
-beforeAll(async () => {
-  server = await startAccountServer();
-}, 60000);
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('faults/clear', {});
   customer = await newCustomer(server);
 });
 

@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { datePickerDouble } from '../../../platform/datePicker/testDouble';
 import { dialogs, lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
@@ -14,19 +13,14 @@ import { isRec } from '../../../services/read';
 import { updateUser } from '../../../state/actions';
 import { store } from '../../../state/store';
 import { formatDate } from '../../../ui/dates';
-import { banners, type Customer, focusedRoute, label, newCustomer, open, renderSignedIn, startAccountServer } from './accountKit';
+import { banners, focusedRoute, label, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { type Customer, newCustomer, renderSignedIn } from './accountKit';
 
-jest.mock('../../../navigation/screens', () => require('./accountKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'clearFaults', timeout: 60000 });
 let customer: Customer;
-
-beforeAll(async () => {
-  server = await startAccountServer();
-}, 60000);
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('faults/clear', {});
   customer = await newCustomer(server);
 });
 

@@ -5,7 +5,6 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { datePickerDouble } from '../../../platform/datePicker/testDouble';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
@@ -13,19 +12,14 @@ import { pickerDouble } from '../../../platform/imagePicker/testDouble';
 import { pressHardwareBack } from '../../../platform/backHandler/testDouble';
 import { updateUser } from '../../../state/actions';
 import { store } from '../../../state/store';
-import { type Customer, focusedRoute, label, newCustomer, open, renderSignedIn, startAccountServer } from './accountKit';
+import { focusedRoute, label, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { type Customer, newCustomer, renderSignedIn } from './accountKit';
 
-jest.mock('../../../navigation/screens', () => require('./accountKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'clearFaults', timeout: 60000 });
 let customer: Customer;
-
-beforeAll(async () => {
-  server = await startAccountServer();
-}, 60000);
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('faults/clear', {});
   customer = await newCustomer(server);
 });
 

@@ -5,24 +5,18 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { navigationRef } from '../../../navigation/navigate';
 import { FETCH_NOTIFICATIONS } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
-import { type Customer, focusedRoute, focusedStack, label, newCustomer, open, renderSignedIn, startAccountServer } from './accountKit';
+import { focusedRoute, focusedStack, label, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { type Customer, newCustomer, renderSignedIn } from './accountKit';
 
-jest.mock('../../../navigation/screens', () => require('./accountKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'clearFaults', timeout: 60000 });
 let customer: Customer;
-
-beforeAll(async () => {
-  server = await startAccountServer();
-}, 60000);
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('faults/clear', {});
   customer = await newCustomer(server);
 });
 

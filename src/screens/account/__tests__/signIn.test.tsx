@@ -7,27 +7,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderApp } from '../../../../tests/support/renderApp';
-import { rawRequest, startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { rawRequest } from '../../../../tests/support/server';
+import { scriptedServer } from '../../../../tests/support/scriptedServer';
+import { withScreenServer } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
 import { i18next } from '../../../i18n/translation';
 import { currentSide, focusedPath, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
 import { lastDialog } from '../../../platform/dialog/testDouble';
 import { secureStoreDouble } from '../../../platform/keyValue/testDouble';
 import { store } from '../../../state/store';
-import { scriptedServer } from '../../ebike/__tests__/ebikeApp';
 
 jest.setTimeout(60_000);
 
 const DEMO = { email: 'demo@rodira.test', password: 'rodira123', callingCode: '62', number: '81234567890' };
 const API = 'api2/build_26/';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}, 'POST'));
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();

@@ -5,23 +5,17 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { scriptedServer } from '../../../../tests/support/scriptedServer';
+import { focusedParams, focusedRoute, pullToRefresh, withScreenServer } from '../../../../tests/support/screenKit';
 import { goBack, navigateTo } from '../../../navigation/navigate';
 import { formatUnixTime } from '../../../ui/dates';
-import { focusedRoute, pullToRefresh } from '../../payment/__tests__/paymentKit';
-import { focusedParams, openAsMember, scriptedServer, startRide } from './ebikeApp';
+import { openAsMember, startRide } from './ebikeApp';
 
-jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
 const ORDERS = 'api2/build_26/Rodirakivo/fetch_kivo_order';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}, 'POST'));
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 
 test('no ride in use: only "Kosong"', async () => {
   await openAsMember(server, 'ListKivoOrderStack');

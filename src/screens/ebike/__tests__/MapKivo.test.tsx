@@ -5,28 +5,23 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { scriptedServer } from '../../../../tests/support/scriptedServer';
+import { withScreenServer } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
 import { failTestPosition, setTestPosition } from '../../../platform/location/testDouble';
 import { mapDouble } from '../../../platform/map/testDouble';
 import { FETCH_CURRENT_LOCATION } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
-import { openAsMember, scriptedServer } from './ebikeApp';
+import { openAsMember } from './ebikeApp';
 
-jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
 const API = 'api2/build_26/Rodirakivo/';
 /** By Gedung Sate in Bandung, where the seeded e-bikes stand. */
 const GEDUNG_SATE = { latitude: -6.9025, longitude: 107.6187, accuracy: 8 };
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 beforeEach(async () => {
-  await server.control('reset', {}, 'POST');
   store.dispatch({ type: FETCH_CURRENT_LOCATION, data: { fetching: false, data: { latitude: 0, longitude: 0 } } });
 });
 afterEach(() => jest.restoreAllMocks());

@@ -5,7 +5,7 @@
  */
 import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { withScreenServer } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
 import { setTestPosition } from '../../../platform/location/testDouble';
 import { mapDouble } from '../../../platform/map/testDouble';
@@ -14,21 +14,15 @@ import { store } from '../../../state/store';
 import { GUIDANCE_REFRESH_MS } from '../useZoneGuidance';
 import { firstAnswer, openAsMember } from './ebikeApp';
 
-jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
 /** Inside the seeded zone around Gedung Sate. */
 const INSIDE = { latitude: -6.9025, longitude: 107.6188, accuracy: 8 };
 /** 0.004° (445 m) south of that zone, 1 km north of the one at the Alun-alun. */
 const SOUTH_OF_IT = { latitude: -6.91, longitude: 107.619, accuracy: 8 };
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 beforeEach(async () => {
-  await server.control('reset', {}, 'POST');
   store.dispatch({ type: FETCH_CURRENT_LOCATION, data: { fetching: false, data: { latitude: INSIDE.latitude, longitude: INSIDE.longitude } } });
 });
 let fenceFetch: jest.SpyInstance;

@@ -5,22 +5,15 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { focusedRoute, label, withScreenServer } from '../../../../tests/support/screenKit';
 import { navigateTo } from '../../../navigation/navigate';
-import { focusedRoute, label } from '../../payment/__tests__/paymentKit';
 import { openAsMember, startRide } from './ebikeApp';
 
-jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
 const SEND = 'api2/build_26/Report_Problem/send';
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}, 'POST'));
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 
 async function reports(): Promise<Record<string, unknown>[]> {
   return (await server.control('logs?table=problems')).data as Record<string, unknown>[];

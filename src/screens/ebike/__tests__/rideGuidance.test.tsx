@@ -4,22 +4,15 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { startServerProcess, type TestServer } from '../../../../tests/support/server';
+import { newMember, withScreenServer } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
 import { setTestPosition } from '../../../platform/location/testDouble';
-import { newMember } from '../../payment/__tests__/paymentKit';
 import { firstAnswer, openAsMember, startRide } from './ebikeApp';
 
-jest.mock('../../../navigation/screens', () => require('../../payment/__tests__/paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-});
-afterAll(() => server.close());
-beforeEach(() => server.control('reset', {}, 'POST'));
+const server = withScreenServer({ translations: false, eachTest: 'reset' });
 afterEach(() => jest.restoreAllMocks());
 
 /** A ride on e-bike 100001 in Bandung, its screen opened by its rider. */

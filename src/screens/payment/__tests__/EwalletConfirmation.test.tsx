@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { goBack, navigationRef } from '../../../navigation/navigate';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
@@ -8,32 +7,22 @@ import { lastPage } from '../../../platform/webview/testDouble';
 import { UNVERIFIED_SENTENCE } from '../ewalletScreens';
 import {
   banners,
-  bookMotorcycle,
   focusedRoute,
   focusedStack,
   label,
+  type Member,
   newMember,
   open,
-  paymentsOf,
-  renderSignedIn,
-  runningRental,
-  setExtension,
-  startPaymentServer,
-  type Member,
-} from './paymentKit';
+  withScreenServer,
+} from '../../../../tests/support/screenKit';
+import { bookMotorcycle, paymentsOf, renderSignedIn, runningRental, setExtension } from './paymentKit';
 
-jest.mock('../../../navigation/screens', () => require('./paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(90_000);
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'reset' });
 let member: Member;
-
-beforeAll(async () => {
-  server = await startPaymentServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('reset', {}, 'POST');
   member = await newMember(server);
 });
 

@@ -1,34 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { minutesLeft, nextStatus } from '../WaitingForPaymentScreen';
 import {
   banners,
-  bookMotorcycle,
   focusedRoute,
   label,
+  type Member,
   newMember,
   open,
   pullToRefresh,
-  renderSignedIn,
-  startPaymentServer,
-  type Member,
-} from './paymentKit';
+  withScreenServer,
+} from '../../../../tests/support/screenKit';
+import { bookMotorcycle, renderSignedIn } from './paymentKit';
 
-jest.mock('../../../navigation/screens', () => require('./paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(60_000);
 
-let server: TestServer;
+const server = withScreenServer({ eachTest: 'reset' });
 let member: Member;
-
-beforeAll(async () => {
-  server = await startPaymentServer();
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await server.control('reset', {}, 'POST');
   member = await newMember(server);
 });
 

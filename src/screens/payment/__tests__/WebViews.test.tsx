@@ -1,23 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { TestServer } from '../../../../tests/support/server';
 import { navigationRef } from '../../../navigation/navigate';
 import type { RouteName } from '../../../navigation/routes';
 import { pressHardwareBack } from '../../../platform/backHandler/testDouble';
 import { lastPage, postFromPage } from '../../../platform/webview/testDouble';
-import { focusedRoute, focusedStack, newMember, open, renderSignedIn, startPaymentServer, type Member } from './paymentKit';
+import { focusedRoute, focusedStack, type Member, newMember, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { renderSignedIn } from './paymentKit';
 
-jest.mock('../../../navigation/screens', () => require('./paymentKit').screensWithoutSplash());
+jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 jest.setTimeout(120_000);
 
-let server: TestServer;
+const server = withScreenServer();
 let member: Member;
-
 beforeAll(async () => {
-  server = await startPaymentServer();
   member = await newMember(server);
 });
-afterAll(() => server.close());
 
 type Step = [RouteName, object?];
 
