@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
 import { goBack } from '../../navigation/navigate';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 interface Props {
   title?: string | null;
@@ -9,34 +7,17 @@ interface Props {
   back?: boolean;
 }
 
+const TITLE_FONT = { fontWeight: '600' } as const;
+
 /** The header of the payment screens: a back arrow and a title. */
 export function PaymentHeader({ title, back = true }: Props) {
   return (
-    <View style={styles.bar}>
-      {back ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali ke layar sebelumnya" onPress={() => goBack()} hitSlop={12} style={styles.back}>
-          <Ionicons name="arrow-back" size={24} color="#36393B" />
-        </Pressable>
-      ) : (
-        <View style={styles.back} />
-      )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title ?? ''}
-      </Text>
-    </View>
+    <ScreenHeader
+      title={title ?? ''}
+      backLabel="Kembali ke layar sebelumnya"
+      onBack={back ? () => goBack() : undefined}
+      keepBackSpace
+      titleFont={TITLE_FONT}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: 56,
-    paddingHorizontal: 8,
-    backgroundColor: '#FFFFFF',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
-  },
-  back: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, fontWeight: '600', color: '#36393B', marginLeft: 4 },
-});

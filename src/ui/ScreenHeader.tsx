@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
+
+import { colors } from './theme';
+
+interface Props {
+  title: string;
+  /** Spoken label of the back arrow. */
+  backLabel: string;
+  /** Called by the back arrow; without it the header shows no arrow. */
+  onBack?: () => void;
+  /** Without a back arrow, keep its place empty (the title stays where it was) instead of moving the title in. */
+  keepBackSpace?: boolean;
+  /** The title's font (face or weight). */
+  titleFont: TextStyle;
+  /** Shown at the right end. */
+  right?: ReactNode;
+}
+
+/** A screen's own header bar: back arrow, title, an optional control on the right. */
+export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, titleFont, right }: Props) {
+  const alone = !onBack && !keepBackSpace;
+  return (
+    <View style={styles.bar}>
+      {onBack ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={() => onBack()} hitSlop={12} style={styles.side}>
+          <Ionicons name="arrow-back" size={24} color={colors.dark} />
+        </Pressable>
+      ) : keepBackSpace ? (
+        <View style={styles.side} />
+      ) : null}
+      <Text style={[styles.title, titleFont, alone && styles.titleAlone]} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 8,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+  },
+  side: { width: 40, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, color: colors.dark, marginLeft: 4 },
+  titleAlone: { marginLeft: 12 },
+  right: { paddingHorizontal: 8 },
+});
