@@ -54,21 +54,35 @@ const LINKAJA_MADE = 'Tagihan berhasil dibuat untuk Akun LinkAja anda.';
 /** Looked up by the sentence itself; shown as it stands when the resources lack it. */
 export const UNVERIFIED_SENTENCE = 'Your phone number has not been verified. Please verify first.';
 
+/** What the OVO screens for bookings and extensions share. */
+const OVO_PLAIN: Omit<EwalletScreen, 'context' | 'back' | 'create'> = {
+  wallet: 'ovo',
+  namespace: null,
+  title: 'Pembayaran OVO',
+  intro: OVO_INTRO,
+  notice: OVO_NOTICE,
+  confirm: YES,
+  unverified: OVO_UNVERIFIED,
+  successText: OVO_SENT,
+  phoneInSuccess: true,
+};
+/** What the three LinkAja screens share. */
+const LINKAJA: Pick<EwalletScreen, 'wallet' | 'namespace' | 'intro' | 'unverified' | 'successText' | 'phoneInSuccess'> = {
+  wallet: 'linkaja',
+  namespace: 'linkaja_payment',
+  intro: { label: 'text_message1' },
+  unverified: { label: 'text_alert_phone_number' },
+  successText: LINKAJA_MADE,
+  phoneInSuccess: true,
+};
+
 // i18n-keys: ovo_payment:text_message1 ovo_payment:text_message2 ovo_payment:text_button1
 // i18n-keys: linkaja_payment:text_message1 linkaja_payment:text_button1 linkaja_payment:text_alert_phone_number
 // i18n-keys: dana_payment:text_message1 dana_payment:text_button1
 export const EWALLET_SCREENS: Record<EwalletRoute, EwalletScreen> = {
   OvoPaymentConfirmation: {
-    wallet: 'ovo',
+    ...OVO_PLAIN,
     context: 'booking',
-    namespace: null,
-    title: 'Pembayaran OVO',
-    intro: OVO_INTRO,
-    notice: OVO_NOTICE,
-    confirm: YES,
-    unverified: OVO_UNVERIFIED,
-    successText: OVO_SENT,
-    phoneInSuccess: true,
     back: toRoute('WaitingForPayment'),
     create: (assets, id) => assets._makeOvoPayment({ book_number: paymentArg(id) }),
   },
@@ -88,55 +102,32 @@ export const EWALLET_SCREENS: Record<EwalletRoute, EwalletScreen> = {
     create: (assets, id) => assets._makeOvoPaymentKivo({ batch_payment_number: paymentArg(id) }),
   },
   OvoPaymentConfirmationExtendTime: {
-    wallet: 'ovo',
+    ...OVO_PLAIN,
     context: 'extend',
-    namespace: null,
-    title: 'Pembayaran OVO',
-    intro: OVO_INTRO,
-    notice: OVO_NOTICE,
-    confirm: YES,
-    unverified: OVO_UNVERIFIED,
-    successText: OVO_SENT,
-    phoneInSuccess: true,
     back: toRoute('ExtendTime'),
     create: (assets, id) => assets._makeOvoPaymentExtend({ extend_id: paymentArg(id) }),
   },
   LinkAjaPaymentConfirmation: {
-    wallet: 'linkaja',
+    ...LINKAJA,
     context: 'booking',
-    namespace: 'linkaja_payment',
     title: 'Pembayaran LinkAja',
-    intro: { label: 'text_message1' },
     confirm: YES,
-    unverified: { label: 'text_alert_phone_number' },
-    successText: LINKAJA_MADE,
-    phoneInSuccess: true,
     webView: 'LinkAjaWebview',
     create: (assets, id) => assets._makeLinkajaPayment({ book_number: paymentArg(id) }),
   },
   LinkAjaPaymentConfirmationKivo: {
-    wallet: 'linkaja',
+    ...LINKAJA,
     context: 'kivo',
-    namespace: 'linkaja_payment',
     title: null,
-    intro: { label: 'text_message1' },
     confirm: { label: 'text_button1' },
-    unverified: { label: 'text_alert_phone_number' },
-    successText: LINKAJA_MADE,
-    phoneInSuccess: true,
     webView: 'LinkAjaWebviewKivo',
     create: (assets, id) => assets._makeLinkAjaPaymentKivo({ batch_payment_number: paymentArg(id) }),
   },
   LinkAjaPaymentConfirmationExtendTime: {
-    wallet: 'linkaja',
+    ...LINKAJA,
     context: 'extend',
-    namespace: 'linkaja_payment',
     title: 'Pembayaran LinkAja',
-    intro: { label: 'text_message1' },
     confirm: YES,
-    unverified: { label: 'text_alert_phone_number' },
-    successText: LINKAJA_MADE,
-    phoneInSuccess: true,
     webView: 'LinkAjaWebviewExtendTime',
     create: (assets, id) => assets._makeLinkAjaPaymentExtend({ extend_id: paymentArg(id) }),
   },
