@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
@@ -11,10 +9,12 @@ import { showDialog } from '../../platform/dialog';
 import { isRec, list, num, str, type Rec } from '../../services/read';
 import { formatUnixTime, humanizeSeconds } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
+import { TextButton } from '../../ui/TextButton';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
-import { EMPTY_ICON } from './icons';
+import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
+import { useLoadOnFocus } from './useLoadOnFocus';
 
 export type InvoiceState = 'EMPTY' | 'NOT_READY' | 'READY' | 'CREATED';
 
@@ -81,15 +81,7 @@ export default function WaitingForPaymentKivoScreen() {
     setFetching(false);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      live.current = true;
-      void fetchInvoice();
-      return () => {
-        live.current = false;
-      };
-    }, [fetchInvoice]),
-  );
+  useLoadOnFocus(live, fetchInvoice);
 
   const transaction = invoice?.transaction ?? {};
   const method = str(transaction.payment_type).toLowerCase();
@@ -121,14 +113,12 @@ export default function WaitingForPaymentKivoScreen() {
   };
 
   const reportProblem = (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t('text_label_report_problem')}
+    <TextButton
+      label={t('text_label_report_problem')}
       onPress={() => navigateTo('UserProblemReport')}
       style={styles.report}
-    >
-      <Text style={styles.reportText}>{t('text_label_report_problem')}</Text>
-    </Pressable>
+      textStyle={styles.reportText}
+    />
   );
 
   const body = () => {
@@ -139,21 +129,14 @@ export default function WaitingForPaymentKivoScreen() {
           <Text style={styles.failedText} accessibilityRole="alert">
             Tagihan belum bisa dimuat. Periksa koneksi anda lalu coba lagi.
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={fetchInvoice} style={styles.retry}>
-            <Text style={styles.retryText}>Coba Lagi</Text>
-          </Pressable>
+          <TextButton label="Coba Lagi" onPress={fetchInvoice} style={styles.retry} textStyle={styles.retryText} />
           {reportProblem}
         </View>
       );
     }
     if (!invoice) return null;
     if (invoice.state === 'EMPTY') {
-      return (
-        <View style={styles.empty}>
-          <Ionicons name={EMPTY_ICON} size={96} color="#B0BEC5" />
-          <Text style={styles.emptyText}>Empty</Text>
-        </View>
-      );
+      return <NothingWaiting text="Empty" />;
     }
     return (
       <>
@@ -207,14 +190,13 @@ export default function WaitingForPaymentKivoScreen() {
                 </View>
               )}
               {controls.checkoutRow && (
-                <Pressable
-                  accessibilityRole="link"
-                  accessibilityLabel={t('text_label_goto_checkout_page')}
+                <TextButton
+                  role="link"
+                  label={t('text_label_goto_checkout_page')}
                   onPress={openCheckout}
                   style={styles.line}
-                >
-                  <Text style={styles.link}>{t('text_label_goto_checkout_page')}</Text>
-                </Pressable>
+                  textStyle={styles.link}
+                />
               )}
             </>
           )}
@@ -223,16 +205,14 @@ export default function WaitingForPaymentKivoScreen() {
             <Text style={styles.total}>{`Rp ${formatMoney(invoice.grossAmount)}`}</Text>
           </View>
           {controls.pay && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('text_button_pay')}
+            <TextButton
+              label={t('text_button_pay')}
               onPress={() =>
                 navigateTo('SelectPaymentMethodKivo', { book_number: invoice.paymentNumber, total_price: invoice.grossAmount })
               }
               style={styles.pay}
-            >
-              <Text style={styles.payText}>{t('text_button_pay')}</Text>
-            </Pressable>
+              textStyle={styles.payText}
+            />
           )}
           {controls.minimum && (
             <View style={styles.notice}>
@@ -243,14 +223,7 @@ export default function WaitingForPaymentKivoScreen() {
           )}
         </View>
         {controls.cancelPayment && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('text_button_cancel_payment')}
-            onPress={cancelPayment}
-            style={styles.cancel}
-          >
-            <Text style={styles.cancelText}>{t('text_button_cancel_payment')}</Text>
-          </Pressable>
+          <TextButton label={t('text_button_cancel_payment')} onPress={cancelPayment} style={styles.cancel} textStyle={styles.cancelText} />
         )}
         {reportProblem}
       </>
@@ -274,8 +247,6 @@ export default function WaitingForPaymentKivoScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, padding: 12, gap: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: '#757575' },
   failed: { alignItems: 'center', paddingVertical: 48, gap: 12 },
   failedText: { fontSize: 14, color: '#C62828', textAlign: 'center' },
   retry: { borderWidth: 1, borderColor: '#345995', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
@@ -13,10 +11,12 @@ import { alertBanner } from '../../ui/alerts/banner';
 import { formatUnixTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { TextButton } from '../../ui/TextButton';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
-import { EMPTY_ICON } from './icons';
+import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
+import { useLoadOnFocus } from './useLoadOnFocus';
 
 interface StatusRow {
   key: string | null;
@@ -76,15 +76,7 @@ export default function WaitingForPaymentScreen() {
     setFetching(false);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      live.current = true;
-      void fetchBooking();
-      return () => {
-        live.current = false;
-      };
-    }, [fetchBooking]),
-  );
+  useLoadOnFocus(live, fetchBooking);
 
   const cancel = () => {
     showDialog(
@@ -111,6 +103,10 @@ export default function WaitingForPaymentScreen() {
     );
   };
 
+  const cancelButton = (
+    <TextButton label={t('text_button_cancel')} onPress={cancel} style={[styles.button, styles.cancel]} textStyle={styles.cancelText} />
+  );
+
   const started = present(booking.transaction_type);
   const paymentType = str(booking.payment_type).toLowerCase();
   const pending = started && booking.transaction_status === 'pending';
@@ -123,12 +119,7 @@ export default function WaitingForPaymentScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={fetching} onRefresh={fetchBooking} />}
       >
-        {!fetching && !available && (
-          <View style={styles.empty}>
-            <Ionicons name={EMPTY_ICON} size={96} color="#B0BEC5" />
-            <Text style={styles.emptyText}>{t('empty')}</Text>
-          </View>
-        )}
+        {!fetching && !available && <NothingWaiting text={t('empty')} />}
         {!fetching && available && (
           <View style={styles.card}>
             <View style={[styles.status, { backgroundColor: status.background }]}>
@@ -167,37 +158,28 @@ export default function WaitingForPaymentScreen() {
               </View>
             )}
             {(paymentType === 'dana' || paymentType === 'linkaja') && (
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel="Ke sini untuk menuju halaman pembayaran"
+              <TextButton
+                role="link"
+                label="Ke sini untuk menuju halaman pembayaran"
                 onPress={() => navigateTo('DanaWebview', { checkOutUrl: str(booking.checkout_url) })}
                 style={styles.section}
-              >
-                <Text style={styles.link}>Ke sini untuk menuju halaman pembayaran</Text>
-              </Pressable>
+                textStyle={styles.link}
+              />
             )}
             {!started && (
               <View style={styles.buttons}>
-                <Pressable accessibilityRole="button" accessibilityLabel={t('text_button_cancel')} onPress={cancel} style={[styles.button, styles.cancel]}>
-                  <Text style={styles.cancelText}>{t('text_button_cancel')}</Text>
-                </Pressable>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('text_button_pay')}
-                  onPress={() =>
-                    navigateTo('SelectPaymentMethod', { book_number: booking.book_number, total_price: booking.total_price })
-                  }
+                {cancelButton}
+                <TextButton
+                  label={t('text_button_pay')}
+                  onPress={() => navigateTo('SelectPaymentMethod', { book_number: booking.book_number, total_price: booking.total_price })}
                   style={[styles.button, styles.pay]}
-                >
-                  <Text style={styles.payText}>{t('text_button_pay')}</Text>
-                </Pressable>
+                  textStyle={styles.payText}
+                />
               </View>
             )}
             {started && loosely(booking.transaction_type, 3) && (
               <View style={styles.buttons}>
-                <Pressable accessibilityRole="button" accessibilityLabel={t('text_button_cancel')} onPress={cancel} style={[styles.button, styles.cancel]}>
-                  <Text style={styles.cancelText}>{t('text_button_cancel')}</Text>
-                </Pressable>
+                {cancelButton}
               </View>
             )}
           </View>
@@ -211,8 +193,6 @@ export default function WaitingForPaymentScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#F5F5F5' },
   content: { flexGrow: 1, padding: 12 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: '#757575' },
   card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#ECEFF1' },
   status: { paddingVertical: 8, paddingHorizontal: 12 },
   statusText: { fontSize: 13, fontWeight: '600' },
