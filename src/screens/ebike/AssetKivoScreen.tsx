@@ -12,7 +12,6 @@ import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
 import { HtmlView } from '../../platform/htmlView';
-import { location as positionService } from '../../platform/location';
 import { at, list, rec, type Rec, str } from '../../services/read';
 import { assignBLEState, assignBookKivo } from '../../state/actions';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -22,7 +21,17 @@ import { Carousel } from '../../ui/Carousel';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { CodeEntryHeader } from './CodeEntryHeader';
-import { ACTION_FIX, LOCATING_TEXT, notifyRideStart, postContactLog, PROGRESS_TITLE, responseCodeOf, type Spot, voltOf } from './kivoBox';
+import {
+  askToConnect as askConnectionDialog,
+  connectToTarget,
+  notifyRideStart,
+  postContactLog,
+  PROGRESS_TITLE,
+  responseCodeOf,
+  type Spot,
+  takeActionFix,
+  voltOf,
+} from './kivoBox';
 
 const NOT_FOUND_MESSAGE =
   'Hal ini dapat terjadi karena anda terlalu jauh dengan kendaraan sehingga kendaraan tidak dapat ditemukan.\n\n' +
@@ -122,31 +131,14 @@ export default function AssetKivoScreen() {
     void load();
   }, [load]);
 
-  const connectToBike = useCallback(() => {
-    const { device_target } = storeSlice();
-    void globals.BLE._connectToDevice({
-      target_device_id: str(device_target.mac),
-      id_vano: str(device_target.id_asset),
-      vano_version: typeof device_target.vano_version === 'string' ? device_target.vano_version : undefined,
-    });
-  }, [storeSlice]);
+  const connectToBike = useCallback(() => connectToTarget(storeSlice().device_target), [storeSlice]);
 
-  const askToConnect = useCallback(() => {
-    showDialog('Hubungkan ke Kendaraan?', 'Kami membutuhkan bluetooth untuk menyalakan kendaraan.', [
-      { text: 'Batal', style: 'cancel' },
-      { text: 'Sambungkan', onPress: connectToBike },
-    ]);
-  }, [connectToBike]);
+  const askToConnect = useCallback(() => askConnectionDialog(connectToBike), [connectToBike]);
 
   const validate = useCallback(async () => {
-    put({ processing: true, message_text: LOCATING_TEXT });
-    const fix = await positionService.currentPosition(ACTION_FIX);
-    if (!fix.ok) {
-      put({ processing: false });
-      alertBanner('error', 'Tidak dapat diselesaikan!', 'Kami tidak dapat mendapatkan lokasi anda.');
-      return;
-    }
-    spot.current = { longitude: fix.fix.longitude, latitude: fix.fix.latitude };
+    const fix = await takeActionFix(put);
+    if (!fix) return;
+    spot.current = fix;
     put({ message_text: 'Memeriksa ketersediaan...' });
     const result = await globals.Assets._kivoBookValidate({ barcode: code.current, lng: spot.current.longitude, lat: spot.current.latitude });
     if (result?.success) {

@@ -11,7 +11,6 @@ import { useBleReports } from '../../ble/useBleReports';
 import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
-import { location as positionService } from '../../platform/location';
 import { at, num, rec, type Rec, scalar, str, truthy } from '../../services/read';
 import { assignBLEState } from '../../state/actions';
 import { fetchCurrentLocation } from '../../state/locationActions';
@@ -28,7 +27,17 @@ import { leaveFinishedRide } from './kivoNavigation';
 import { useReturnZones } from './returnZones';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
-import { ACTION_FIX, LOCATING_TEXT, notifyRideFinish, postContactLog, PROGRESS_TITLE, responseCodeOf, type Spot, voltOf } from './kivoBox';
+import {
+  askToConnect as askConnectionDialog,
+  connectToTarget,
+  notifyRideFinish,
+  postContactLog,
+  PROGRESS_TITLE,
+  responseCodeOf,
+  type Spot,
+  takeActionFix,
+  voltOf,
+} from './kivoBox';
 
 type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
 
@@ -113,32 +122,15 @@ export default function OrderKivoDetailScreen() {
     };
   }, [dispatch, loadOrder]);
 
-  const connectToBike = useCallback(() => {
-    const target = store.getState().BLEState.device_target;
-    void globals.BLE._connectToDevice({
-      target_device_id: str(target.mac),
-      id_vano: str(target.id_asset),
-      vano_version: typeof target.vano_version === 'string' ? target.vano_version : undefined,
-    });
-  }, [store]);
+  const connectToBike = useCallback(() => connectToTarget(store.getState().BLEState.device_target), [store]);
 
-  const askToConnect = useCallback(() => {
-    showDialog('Hubungkan ke Kendaraan?', 'Kami membutuhkan bluetooth untuk menyalakan kendaraan.', [
-      { text: 'Batal', style: 'cancel' },
-      { text: 'Sambungkan', onPress: connectToBike },
-    ]);
-  }, [connectToBike]);
+  const askToConnect = useCallback(() => askConnectionDialog(connectToBike), [connectToBike]);
 
   /** One position fix for an action; false (and the customer told) when there is none. */
   const takeFix = useCallback(async (): Promise<boolean> => {
-    put({ processing: true, message_text: LOCATING_TEXT });
-    const fix = await positionService.currentPosition(ACTION_FIX);
-    if (!fix.ok) {
-      put({ processing: false });
-      alertBanner('error', 'Tidak dapat diselesaikan!', 'Kami tidak dapat mendapatkan lokasi anda.');
-      return false;
-    }
-    spot.current = { longitude: fix.fix.longitude, latitude: fix.fix.latitude };
+    const fix = await takeActionFix(put);
+    if (!fix) return false;
+    spot.current = fix;
     return true;
   }, [put]);
 

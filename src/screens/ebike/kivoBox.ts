@@ -3,10 +3,13 @@
  * action, the box's reply and its voltage, the Bluetooth contact log, the ride notices.
  */
 import { globals } from '../../app/globals';
+import { showDialog } from '../../platform/dialog';
+import { location as positionService } from '../../platform/location';
 import type { PositionRequest } from '../../platform/location/types';
 import { API_SERVER } from '../../services/http/client';
 import { at, str } from '../../services/read';
-import type { BLEStateSlice } from '../../state/types';
+import type { BLEStateSlice, DeviceTarget } from '../../state/types';
+import { alertBanner } from '../../ui/alerts/banner';
 
 /** The fix taken for a start, a lock, an unlock or a finish. */
 export const ACTION_FIX: PositionRequest = { highAccuracy: true, timeoutMs: 6000, maximumAgeMs: 10000 };
@@ -17,6 +20,38 @@ export const PROGRESS_TITLE = 'Sedang Proses';
 export interface Spot {
   longitude: number;
   latitude: number;
+}
+
+/**
+ * One position fix for an action, with the progress dialog showing the search; null (the dialog
+ * closed and the customer told) when there is none.
+ */
+export async function takeActionFix(put: (fields: Partial<BLEStateSlice>) => unknown): Promise<Spot | null> {
+  put({ processing: true, message_text: LOCATING_TEXT });
+  const fix = await positionService.currentPosition(ACTION_FIX);
+  if (!fix.ok) {
+    put({ processing: false });
+    alertBanner('error', 'Tidak dapat diselesaikan!', 'Kami tidak dapat mendapatkan lokasi anda.');
+    return null;
+  }
+  return { longitude: fix.fix.longitude, latitude: fix.fix.latitude };
+}
+
+/** Asks the central to connect to the box of the target vehicle. */
+export function connectToTarget(target: DeviceTarget): void {
+  void globals.BLE._connectToDevice({
+    target_device_id: str(target.mac),
+    id_vano: str(target.id_asset),
+    vano_version: typeof target.vano_version === 'string' ? target.vano_version : undefined,
+  });
+}
+
+/** Asks whether to connect to the vehicle; "Sambungkan" runs `connect`. */
+export function askToConnect(connect: () => void): void {
+  showDialog('Hubungkan ke Kendaraan?', 'Kami membutuhkan bluetooth untuk menyalakan kendaraan.', [
+    { text: 'Batal', style: 'cancel' },
+    { text: 'Sambungkan', onPress: connect },
+  ]);
 }
 
 /** The whole reply of the box to an e-bike command, as the report carries it. */
