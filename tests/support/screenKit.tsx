@@ -11,8 +11,9 @@
  *   await open('WaitingForPayment');
  */
 import { act, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
-import { I18nextProvider } from 'react-i18next';
+import { createInstance } from 'i18next';
+import type { ComponentType, ReactNode } from 'react';
+import { I18nextProvider, initReactI18next } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -31,6 +32,27 @@ export function screensWithoutSplash() {
   const actual = jest.requireActual('../../src/navigation/screens') as { screens: Record<string, ComponentType> };
   const Blank = () => <View accessibilityLabel="Start" />;
   return { screens: { ...actual.screens, Splash: Blank } };
+}
+
+/** A phone-sized window with no insets. */
+export const SCREEN_METRICS = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+/** The store and the safe area around a screen tree; a `render` wrapper. */
+export function StoreProviders({ children }: { children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={SCREEN_METRICS}>{children}</SafeAreaProvider>
+    </Provider>
+  );
+}
+
+/**
+ * The English labels of these namespaces, from the server's language files, in a new
+ * i18next instance the screens' translation hooks read (no language request).
+ */
+export async function initLabels(namespaces: string[]): Promise<void> {
+  const en = Object.fromEntries(namespaces.map((name) => [name, jest.requireActual<Record<string, string>>(`../../server/language/en/${name}.json`)]));
+  await createInstance().use(initReactI18next).init({ lng: 'en', fallbackLng: 'en', resources: { en } });
 }
 
 export interface Banner {
@@ -57,6 +79,8 @@ export interface ScreenServerOptions {
   translations?: boolean;
   /** Before each test: reset the server's data, or only clear its scripted faults. */
   eachTest?: 'reset' | 'clearFaults';
+  /** After the start, these label namespaces through `initLabels` (for tests without `translations`). */
+  labels?: string[];
   /** Timeout of the start; by default the file's test timeout. */
   timeout?: number;
 }
@@ -73,6 +97,7 @@ export function withScreenServer(options: ScreenServerOptions = {}): TestServer 
   };
   beforeAll(async () => {
     started = await (options.translations === false ? startServerProcess() : startScreenServer());
+    if (options.labels) await initLabels(options.labels);
   }, options.timeout);
   afterAll(() => started?.close());
   if (options.eachTest === 'reset') beforeEach(() => current().control('reset', {}, 'POST'));
@@ -113,7 +138,7 @@ export async function renderSignedInApp(signIn: () => void) {
   const view = render(
     <I18nextProvider i18n={i18next}>
       <Provider store={store}>
-        <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
+        <SafeAreaProvider initialMetrics={SCREEN_METRICS}>
           <NavigationRoot />
           <DialogHost />
         </SafeAreaProvider>

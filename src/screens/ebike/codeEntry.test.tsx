@@ -4,11 +4,6 @@
  * kept as typed, and the terms page of the server.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { ACTIVE_SERVER } from '../../app/settings';
 import { cameraDouble } from '../../platform/camera/testDouble';
@@ -16,6 +11,7 @@ import { lastPage } from '../../platform/webview/testDouble';
 import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { store } from '../../state/store';
+import { initLabels, StoreProviders } from '../../../tests/support/screenKit';
 import { SAME_CODE_PAUSE_MS } from './KivoQRScanScreen';
 
 // The screens of this flow are real; every other route shows its placeholder.
@@ -36,24 +32,7 @@ jest.mock('../../navigation/screens', () => {
   };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    </Provider>
-  );
-}
-
-beforeAll(async () => {
-  const i18next = createInstance();
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    fallbackLng: 'en',
-    resources: { en: { main: require('../../../server/language/en/main.json') } },
-  });
-});
+beforeAll(() => initLabels(['main']));
 
 /** The routes of the main stack, bottom first. */
 function mainStack(): string[] {
@@ -66,7 +45,7 @@ function mainStack(): string[] {
 const move = (fn: () => void) => act(async () => fn());
 
 async function openScan() {
-  render(<NavigationRoot />, { wrapper: Providers });
+  render(<NavigationRoot />, { wrapper: StoreProviders });
   await screen.findByLabelText('Screen Splash');
   await move(() => switchSide('App'));
   await screen.findByLabelText('Screen Home');

@@ -4,18 +4,14 @@
  * empty or broken lists, a city without `front_app`) never breaks it.
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { updateUser } from '../../state/actions';
 import { FETCH_CITY, FETCH_NOTIFICATIONS, FETCH_PROMO_IMAGE } from '../../state/actionTypes';
 import { store } from '../../state/store';
-import { rawRequest, startServerProcess, type TestServer } from '../../../tests/support/server';
+import { StoreProviders, withScreenServer } from '../../../tests/support/screenKit';
+import { rawRequest } from '../../../tests/support/server';
 import { tokenFor } from '../../../tests/support/renderApp';
 
 // Every route shows its placeholder but Home, the screen under test.
@@ -27,34 +23,9 @@ jest.mock('../../navigation/screens', () => {
   return { screens: { ...table, Home: HomeScreen } };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    </Provider>
-  );
-}
-
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-  const i18next = createInstance();
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    fallbackLng: 'en',
-    resources: { en: { main: require('../../../server/language/en/main.json') } },
-  });
-}, 60000);
-
-afterAll(async () => {
-  await server.close();
-});
+const server = withScreenServer({ translations: false, labels: ['main'], eachTest: 'reset', timeout: 60000 });
 
 beforeEach(async () => {
-  await server.control('reset');
   store.dispatch({ type: FETCH_CITY, data: [] });
   store.dispatch({ type: FETCH_PROMO_IMAGE, data: [] });
   store.dispatch(updateUser({ activeToken: null, bookType: 'TOURIST', saldoBalance: 0 }));
@@ -63,7 +34,7 @@ beforeEach(async () => {
 const API = 'api2/build_26/';
 
 async function openHome(side: 'App' | 'Auth' = 'App') {
-  render(<NavigationRoot />, { wrapper: Providers });
+  render(<NavigationRoot />, { wrapper: StoreProviders });
   await screen.findByLabelText('Screen Splash');
   await act(async () => switchSide(side));
   await screen.findByLabelText('Choose city');

@@ -4,11 +4,6 @@
  * (keyed like the server, so the server's signed commands pass).
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
-import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
@@ -19,7 +14,7 @@ import { setTestPosition } from '../../platform/location/testDouble';
 import { assignBLEState, assignBookKivo, updateUser } from '../../state/actions';
 import { store } from '../../state/store';
 import { tokenFor } from '../../../tests/support/renderApp';
-import { startServerProcess, type TestServer } from '../../../tests/support/server';
+import { StoreProviders, withScreenServer } from '../../../tests/support/screenKit';
 import { toBytes } from '../../../fleet/protocol/replies';
 
 jest.mock('../../navigation/screens', () => {
@@ -29,7 +24,6 @@ jest.mock('../../navigation/screens', () => {
   return { screens: { ...table, AssetKivo: actual.screens.AssetKivo, OrderKivoDetail: actual.screens.OrderKivoDetail } };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const BIKE = { code: '100001', box: 'KV0001', mac: 'C8:2E:18:00:10:01' };
 /** Beside e-bike 100001, inside the Gedung Sate return zone. */
 const AT_BIKE = { latitude: -6.9025, longitude: 107.6188, accuracy: 5 };
@@ -37,30 +31,8 @@ const OUTSIDE = { latitude: -6.9105, longitude: 107.6188, accuracy: 5 };
 const API = 'api2/build_26/Rodirakivo/';
 const LONG = { timeout: 10000 };
 
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <Provider store={store}>
-      <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-    </Provider>
-  );
-}
-
-let server: TestServer;
+const server = withScreenServer({ translations: false, labels: ['asset_kivo_detail'], timeout: 60000 });
 let banners: { type: string; title: string; message: string }[] = [];
-
-beforeAll(async () => {
-  server = await startServerProcess();
-  const i18next = createInstance();
-  await i18next.use(initReactI18next).init({
-    lng: 'en',
-    fallbackLng: 'en',
-    resources: { en: { asset_kivo_detail: require('../../../server/language/en/asset_kivo_detail.json') } },
-  });
-}, 60000);
-
-afterAll(async () => {
-  await server.close();
-});
 
 async function signIn(email = 'demo@rodira.test') {
   const token = await tokenFor(server, email);
@@ -80,7 +52,7 @@ beforeEach(async () => {
 });
 
 async function openDetail() {
-  render(<NavigationRoot />, { wrapper: Providers });
+  render(<NavigationRoot />, { wrapper: StoreProviders });
   await screen.findByLabelText('Screen Splash');
   await act(async () => switchSide('App'));
   await screen.findByLabelText('Screen Home');
@@ -201,7 +173,7 @@ describe('the e-bike detail', () => {
 
   it('shows an error with "Coba Lagi" when the e-bike cannot be loaded, and loads it then', async () => {
     await server.control('fault', { path: `${API}detail_kivo`, status: 500, times: 1 });
-    render(<NavigationRoot />, { wrapper: Providers });
+    render(<NavigationRoot />, { wrapper: StoreProviders });
     await screen.findByLabelText('Screen Splash');
     await act(async () => switchSide('App'));
     await act(async () => navigateTo('AssetKivo'));
@@ -221,7 +193,7 @@ async function runningRide(): Promise<string> {
 }
 
 async function openRide(number: string) {
-  render(<NavigationRoot />, { wrapper: Providers });
+  render(<NavigationRoot />, { wrapper: StoreProviders });
   await screen.findByLabelText('Screen Splash');
   await act(async () => switchSide('App'));
   await act(async () => navigateTo('OrderKivoDetail', { order_number: number }));
@@ -302,7 +274,7 @@ describe('the ride screen', () => {
   it('keeps the actions off until a first order fetch has succeeded', async () => {
     const number = await runningRide();
     await server.control('fault', { path: `${API}fetch_booking_detail`, status: 500, times: 1 });
-    render(<NavigationRoot />, { wrapper: Providers });
+    render(<NavigationRoot />, { wrapper: StoreProviders });
     await screen.findByLabelText('Screen Splash');
     await act(async () => switchSide('App'));
     await act(async () => navigateTo('OrderKivoDetail', { order_number: number }));

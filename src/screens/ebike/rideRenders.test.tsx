@@ -6,9 +6,6 @@
  */
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { navigateTo, switchSide } from '../../navigation/navigate';
@@ -18,7 +15,7 @@ import { assignBLEState, updateUser } from '../../state/actions';
 import { store } from '../../state/store';
 import type { BLEStateSlice } from '../../state/types';
 import { tokenFor } from '../../../tests/support/renderApp';
-import { startServerProcess, type TestServer } from '../../../tests/support/server';
+import { StoreProviders, withScreenServer } from '../../../tests/support/screenKit';
 import { toBytes } from '../../../fleet/protocol/replies';
 
 const mockCommits = { ride: 0 };
@@ -35,18 +32,7 @@ jest.mock('../../navigation/screens', () => {
   return { screens: { ...table, OrderKivoDetail: CountedRide } };
 });
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-const Providers = ({ children }: { children: ReactNode }) => (
-  <Provider store={store}>
-    <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
-  </Provider>
-);
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startServerProcess();
-}, 60000);
-afterAll(async () => server.close());
+const server = withScreenServer({ translations: false, timeout: 60000 });
 
 /** The merges a lock makes into BLEState, as the controller and the screen dispatch them. */
 const LOCK_REPORTS: Partial<BLEStateSlice>[] = [
@@ -73,7 +59,7 @@ test('a Bluetooth report renders the ride screen at most once', async () => {
 
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   try {
-    render(<NavigationRoot />, { wrapper: Providers });
+    render(<NavigationRoot />, { wrapper: StoreProviders });
     await screen.findByLabelText('Screen Splash');
     await act(async () => switchSide('App'));
     await act(async () => navigateTo('OrderKivoDetail', { order_number: number }));
