@@ -5,34 +5,29 @@ import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import type { PickedPhoto } from '../../platform/imagePicker';
 import { at, rec, truthy } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { runRefresh, showCardRefusal } from './cardSave';
-import { pickDocumentPhoto } from './documentPhotos';
 import { formStyles, WideButton } from './formParts';
 import { addFormDefaults, cardRequestBody, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
 import { LoadingOverlay } from './LoadingOverlay';
+import { useDocumentForm } from './useDocumentForm';
 
 /** A new identity card, with a photo taken with the camera. */
 export default function AddNewIDCardScreen() {
   const { t } = useTranslation('id_cards');
   const route = useRoute();
-  const [form, setForm] = useState<IdCardForm>(() => addFormDefaults(new Date()));
-  const [picture, setPicture] = useState<PickedPhoto | null>(null);
+  const {
+    form,
+    change,
+    photo: picture,
+    choosePhoto: takePicture,
+  } = useDocumentForm<IdCardForm>(() => addFormDefaults(new Date()), 'camera', t('text_error_picture_unreadable'));
   const [overlay, setOverlay] = useState(false);
   const once = useSingleFlight();
-
-  const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  const takePicture = async () => {
-    // Cancelling keeps the photo already picked.
-    const photo = await pickDocumentPhoto('camera', t('text_error_picture_unreadable'));
-    if (photo) setPicture(photo);
-  };
 
   const save = async () => {
     setOverlay(true);

@@ -1,6 +1,6 @@
 import { Picker } from '@react-native-picker/picker';
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -8,14 +8,12 @@ import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
 import { DateField } from '../../platform/datePicker';
 import { showDialog } from '../../platform/dialog';
-import type { PickedPhoto } from '../../platform/imagePicker';
 import type { ApiResult } from '../../services/http/result';
 import { at, isRec, rec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { pickDocumentPhoto } from './documentPhotos';
 import { runRefresh } from './cardSave';
 import {
   formFromLicense,
@@ -30,10 +28,11 @@ import {
 } from './driveLicenseForm';
 import { Field, FieldInput, FormCard, formStyles, LoadFailed, WideButton } from './formParts';
 import { LoadingOverlay } from './LoadingOverlay';
+import { useDocumentForm } from './useDocumentForm';
+import { useStoredDocument } from './useStoredDocument';
 
 // i18n-keys: drive_license:text_select_item_gender_male drive_license:text_select_item_gender_female
 type Mode = 'add' | 'update';
-type Load = 'loading' | 'loaded' | 'failed';
 
 /** A single licence reply: the bare record, when it is one. */
 function licenceOf(result: ApiResult | undefined): Record<string, unknown> | null {
@@ -47,11 +46,13 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
   const route = useRoute();
   const params = rec(route.params);
   const licenceId = params.idDriveLicense;
-  const [form, setForm] = useState<LicenseForm>(() => licenseDefaults(new Date()));
-  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const { form, setForm, change, photo, choosePhoto } = useDocumentForm<LicenseForm>(
+    () => licenseDefaults(new Date()),
+    'gallery',
+    t('text_error_picture_unreadable'),
+  );
   const [storedImage, setStoredImage] = useState<string | null>(null);
   const [warnings, setWarnings] = useState<Warnings>({});
-  const [load, setLoad] = useState<Load>(mode === 'add' ? 'loaded' : 'loading');
   const [overlay, setOverlay] = useState(false);
   const once = useSingleFlight();
 
@@ -59,26 +60,12 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
   const fetchLicence = useCallback(() => globals.User._specifiedDriveLicense(licenceId), [licenceId]);
   const showLicence = useCallback((result: ApiResult | undefined) => {
     const licence = licenceOf(result);
-    if (!licence) {
-      setLoad('failed');
-      return;
-    }
+    if (!licence) return false;
     setForm(formFromLicense(licence, new Date()));
     setStoredImage(str(licence.image) || null);
-    setLoad('loaded');
-  }, []);
-
-  useEffect(() => {
-    if (mode === 'update') void fetchLicence().then(showLicence);
-  }, [mode, fetchLicence, showLicence]);
-
-  const change = (patch: Partial<LicenseForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  const choosePhoto = async () => {
-    // Cancelling keeps the photo already picked.
-    const photo = await pickDocumentPhoto('gallery', t('text_error_picture_unreadable'));
-    if (photo) setPhoto(photo);
-  };
+    return true;
+  }, [setForm]);
+  const { load, retry } = useStoredDocument(fetchLicence, showLicence, mode === 'update');
 
   const save = async () => {
     if (load !== 'loaded') return;
@@ -129,10 +116,7 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
     <View style={formStyles.page}>
       <AccountHeader title={t(mode === 'add' ? 'text_header_add' : 'text_header_update')} />
       {load === 'failed' ? (
-        <LoadFailed text={t('text_error_load_failed')} retryLabel={t('text_button_retry')} onRetry={() => {
-            setLoad('loading');
-            void fetchLicence().then(showLicence);
-          }} />
+        <LoadFailed text={t('text_error_load_failed')} retryLabel={t('text_button_retry')} onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
           <FormCard heading={t(mode === 'add' ? 'text_label_add_drive_license' : 'text_label_update_drive_license')}>

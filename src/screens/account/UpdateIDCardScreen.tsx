@@ -1,24 +1,22 @@
 import { useRoute } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import type { PickedPhoto } from '../../platform/imagePicker';
 import type { ApiResult } from '../../services/http/result';
 import { isRec, rec } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { pickDocumentPhoto } from './documentPhotos';
 import { runRefresh, showCardRefusal } from './cardSave';
 import { formStyles, LoadFailed, WideButton } from './formParts';
 import { cardPictureAddress, cardRequestBody, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
 import { LoadingOverlay } from './LoadingOverlay';
-
-type Load = 'loading' | 'loaded' | 'failed';
+import { useDocumentForm } from './useDocumentForm';
+import { useStoredDocument } from './useStoredDocument';
 
 /**
  * Changes one registered card (reached by its route with `id_user_card`). Saving stays
@@ -28,10 +26,14 @@ export default function UpdateIDCardScreen() {
   const { t } = useTranslation('id_cards');
   const route = useRoute();
   const params = rec(route.params);
-  const [form, setForm] = useState<IdCardForm>(() => emptyForm(new Date()));
+  const {
+    form,
+    setForm,
+    change,
+    photo: picture,
+    choosePhoto: choosePicture,
+  } = useDocumentForm<IdCardForm>(() => emptyForm(new Date()), 'gallery', t('text_error_picture_unreadable'));
   const [stored, setStored] = useState<string | null>(null);
-  const [picture, setPicture] = useState<PickedPhoto | null>(null);
-  const [load, setLoad] = useState<Load>('loading');
   const [overlay, setOverlay] = useState(false);
   const once = useSingleFlight();
   const idUserCard = params.id_user_card;
@@ -42,23 +44,11 @@ export default function UpdateIDCardScreen() {
     if (result && result.success !== undefined && isRec(result.data)) {
       setForm(formFromCard(result.data, new Date()));
       setStored(cardPictureAddress(result.data, globals.ACTIVE_SERVER));
-      setLoad('loaded');
-    } else {
-      setLoad('failed');
+      return true;
     }
-  }, []);
-
-  useEffect(() => {
-    void fetchCard().then(showCard);
-  }, [fetchCard, showCard]);
-
-  const change = (patch: Partial<IdCardForm>) => setForm((current) => ({ ...current, ...patch }));
-
-  const choosePicture = async () => {
-    // Cancelling keeps the photo already picked.
-    const photo = await pickDocumentPhoto('gallery', t('text_error_picture_unreadable'));
-    if (photo) setPicture(photo);
-  };
+    return false;
+  }, [setForm]);
+  const { load, retry } = useStoredDocument(fetchCard, showCard);
 
   const save = async () => {
     if (load !== 'loaded') return;
@@ -79,10 +69,7 @@ export default function UpdateIDCardScreen() {
     <View style={formStyles.page}>
       <AccountHeader title={t('text_header_update')} />
       {load === 'failed' ? (
-        <LoadFailed text={t('text_error_card_load_failed')} retryLabel={t('text_button_retry')} onRetry={() => {
-            setLoad('loading');
-            void fetchCard().then(showCard);
-          }} />
+        <LoadFailed text={t('text_error_card_load_failed')} retryLabel={t('text_button_retry')} onRetry={retry} />
       ) : (
         <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
           <IdCardFields
