@@ -2,6 +2,7 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitWithin, middleSquare } from './dataUrl';
+import { launch, outcomeOf } from './pickedAsset';
 import type { ImagePickerFacility, PickedPhoto, PickOptions, PickOutcome } from './types';
 
 const JPEG_QUALITY = 0.8;
@@ -51,29 +52,8 @@ export const imagePicker = {
         allowsEditing: Boolean(options.squareSide),
         ...(options.squareSide ? { aspect: [1, 1] as [number, number] } : {}),
       };
-      const result =
-        options.source === 'camera'
-          ? await ImagePicker.launchCameraAsync(launchOptions)
-          : await ImagePicker.launchImageLibraryAsync(launchOptions);
-      if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'canceled' };
-      const asset = result.assets[0];
-      const needsReshape = Boolean(options.squareSide) || Boolean(options.maxSide && Math.max(asset.width, asset.height) > options.maxSide);
-      if (needsReshape) {
-        const photo = await reshape(asset, options);
-        return photo ? { status: 'picked', photo } : { status: 'failed', reason: 'unreadable' };
-      }
-      if (!asset.base64) return { status: 'failed', reason: 'unreadable' };
-      return {
-        status: 'picked',
-        photo: {
-          uri: asset.uri,
-          mimeType: asset.mimeType ?? 'image/jpeg',
-          base64: asset.base64,
-          fileName: asset.fileName ?? null,
-          width: asset.width,
-          height: asset.height,
-        },
-      };
+      const result = await launch(ImagePicker, options.source, launchOptions);
+      return await outcomeOf(result, options, reshape, 'image/jpeg');
     } catch {
       return { status: 'failed', reason: 'error' };
     }

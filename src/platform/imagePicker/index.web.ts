@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitWithin, middleSquare } from './dataUrl';
+import { launch, outcomeOf } from './pickedAsset';
 import type { ImagePickerFacility, PickedPhoto, PickOptions, PickOutcome } from './types';
 
 const JPEG_QUALITY = 0.85;
@@ -40,29 +41,8 @@ export const imagePicker = {
   async pick(options: PickOptions): Promise<PickOutcome> {
     try {
       const launchOptions: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], base64: true };
-      const result =
-        options.source === 'camera'
-          ? await ImagePicker.launchCameraAsync(launchOptions)
-          : await ImagePicker.launchImageLibraryAsync(launchOptions);
-      if (result.canceled || !result.assets || result.assets.length === 0) return { status: 'canceled' };
-      const asset = result.assets[0];
-      const tooLarge = Boolean(options.maxSide && Math.max(asset.width, asset.height) > (options.maxSide ?? 0));
-      if (options.squareSide || tooLarge) {
-        const photo = await reshape(asset, options);
-        return photo ? { status: 'picked', photo } : { status: 'failed', reason: 'unreadable' };
-      }
-      if (!asset.base64) return { status: 'failed', reason: 'unreadable' };
-      return {
-        status: 'picked',
-        photo: {
-          uri: asset.uri,
-          mimeType: asset.mimeType ?? 'application/octet-stream',
-          base64: asset.base64,
-          fileName: asset.fileName ?? null,
-          width: asset.width,
-          height: asset.height,
-        },
-      };
+      const result = await launch(ImagePicker, options.source, launchOptions);
+      return await outcomeOf(result, options, reshape, 'application/octet-stream');
     } catch {
       // The file input rejects what is not an image.
       return { status: 'failed', reason: 'unreadable' };
