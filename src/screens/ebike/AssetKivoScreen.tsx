@@ -21,6 +21,7 @@ import { Carousel } from '../../ui/Carousel';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { CodeEntryHeader } from './CodeEntryHeader';
+import { LoadFailedView, LoadingView } from './LoadingViews';
 import {
   askToConnect as askConnectionDialog,
   connectToTarget,
@@ -253,18 +254,9 @@ export default function AssetKivoScreen() {
     <View style={styles.screen}>
       <CodeEntryHeader title="Detail Ebike" />
       {fetching ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Memuat" />
-        </View>
+        <LoadingView />
       ) : loadFailed ? (
-        <View style={styles.centre}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            Data kendaraan belum bisa dimuat.
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={retry} style={styles.retry}>
-            <Text style={styles.retryText}>Coba Lagi</Text>
-          </Pressable>
-        </View>
+        <LoadFailedView text="Data kendaraan belum bisa dimuat." onRetry={retry} />
       ) : (
         <>
           <ScrollView contentContainerStyle={styles.content}>
@@ -339,10 +331,6 @@ export default function AssetKivoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { fontSize: 14, color: '#C62828', textAlign: 'center', fontFamily: fonts.regular },
-  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: colors.primary, fontFamily: fonts.semibold },
   content: { paddingBottom: 24 },
   carousel: { alignSelf: 'center', marginTop: 12 },
   card: { backgroundColor: colors.white, marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 16, gap: 6 },

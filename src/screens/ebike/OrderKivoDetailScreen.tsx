@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globals } from '../../app/globals';
@@ -23,6 +23,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { CodeEntryHeader } from './CodeEntryHeader';
+import { LoadFailedView, LoadingView } from './LoadingViews';
 import { leaveFinishedRide } from './kivoNavigation';
 import { useReturnZones } from './returnZones';
 import { useZoneGuidance } from './useZoneGuidance';
@@ -311,18 +312,9 @@ export default function OrderKivoDetailScreen() {
     <View style={styles.screen}>
       <CodeEntryHeader title="Pesanan" />
       {fetching && !ready ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Memuat" />
-        </View>
+        <LoadingView />
       ) : !ready ? (
-        <View style={styles.centre}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            {loadFailed ? 'Data pesanan belum bisa dimuat.' : ''}
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={refresh} style={styles.retry}>
-            <Text style={styles.retryText}>Coba Lagi</Text>
-          </Pressable>
-        </View>
+        <LoadFailedView text={loadFailed ? 'Data pesanan belum bisa dimuat.' : ''} onRetry={refresh} />
       ) : (
         <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={fetching} onRefresh={refresh} />}>
           <View style={styles.card}>
@@ -411,10 +403,6 @@ function Line({ label, value, accessibilityLabel }: { label: string; value: stri
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { fontSize: 14, color: '#C62828', textAlign: 'center', fontFamily: fonts.regular },
-  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: colors.primary, fontFamily: fonts.semibold },
   content: { paddingBottom: 24 },
   card: { backgroundColor: colors.white, marginHorizontal: 12, marginTop: 12, borderRadius: 8, padding: 16, gap: 8 },
   line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
