@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import type { ReactNode } from 'react';
-import { initReactI18next } from 'react-i18next';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { initLabels } from '../../tests/support/labels';
 import { installBackHandlerDouble, pressHardwareBack } from '../platform/backHandler/testDouble';
 import { focusedPath, goBack, navigateTo, navigationRef, openInTab, resetMainTo, switchSide } from './navigate';
 import { NavigationRoot } from './NavigationRoot';
@@ -14,16 +13,13 @@ const mockBackOfSearch = jest.fn(() => false);
 // The map is what is tested here: every route shows the placeholder with its name, and
 // Search takes the hardware back button.
 jest.mock('./screens', () => {
-  const { SCREEN_NAMES: names } = jest.requireActual('./routes') as typeof import('./routes');
-  const { PlaceholderScreen } = jest.requireActual('../screens/common/PlaceholderScreen') as typeof import('../screens/common/PlaceholderScreen');
   const { useHardwareBack: mockUseHardwareBack } = jest.requireActual('../platform/backHandler') as typeof import('../platform/backHandler');
   const { Text: MockText } = jest.requireActual('react-native') as typeof import('react-native');
   function SearchWithBackHandler() {
     mockUseHardwareBack(() => mockBackOfSearch());
     return <MockText>Search screen</MockText>;
   }
-  const table: Record<string, unknown> = Object.fromEntries(names.map((name) => [name, PlaceholderScreen]));
-  return { screens: { ...table, Search: SearchWithBackHandler } };
+  return require('../../tests/support/screenTable').placeholdersBut({ Search: SearchWithBackHandler });
 });
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -32,13 +28,7 @@ function Providers({ children }: { children: ReactNode }) {
   return <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>;
 }
 
-beforeAll(async () => {
-  await createInstance().use(initReactI18next).init({
-    lng: 'en',
-    fallbackLng: 'en',
-    resources: { en: { main: require('../../server/language/en/main.json') } },
-  });
-});
+beforeAll(() => initLabels(['main']));
 
 beforeEach(() => {
   installBackHandlerDouble();

@@ -11,9 +11,8 @@
  *   await open('WaitingForPayment');
  */
 import { act, render, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import type { ComponentType, ReactNode } from 'react';
-import { I18nextProvider, initReactI18next } from 'react-i18next';
+import { I18nextProvider } from 'react-i18next';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -25,7 +24,10 @@ import { NavigationRoot } from '../../src/navigation/NavigationRoot';
 import type { RouteName } from '../../src/navigation/routes';
 import { DialogHost } from '../../src/platform/dialog';
 import { store } from '../../src/state/store';
+import { initLabels } from './labels';
 import { rawRequest, startServerProcess, type TestServer } from './server';
+
+export { initLabels };
 
 /** The app's screen table with a blank "Start" view for the splash. */
 export function screensWithoutSplash() {
@@ -44,15 +46,6 @@ export function StoreProviders({ children }: { children: ReactNode }) {
       <SafeAreaProvider initialMetrics={SCREEN_METRICS}>{children}</SafeAreaProvider>
     </Provider>
   );
-}
-
-/**
- * The English labels of these namespaces, from the server's language files, in a new
- * i18next instance the screens' translation hooks read (no language request).
- */
-export async function initLabels(namespaces: string[]): Promise<void> {
-  const en = Object.fromEntries(namespaces.map((name) => [name, jest.requireActual<Record<string, string>>(`../../server/language/en/${name}.json`)]));
-  await createInstance().use(initReactI18next).init({ lng: 'en', fallbackLng: 'en', resources: { en } });
 }
 
 export interface Banner {

@@ -15,22 +15,15 @@ import { initLabels, StoreProviders } from '../../../tests/support/screenKit';
 import { SAME_CODE_PAUSE_MS } from './KivoQRScanScreen';
 
 // The screens of this flow are real; every other route shows its placeholder.
-jest.mock('../../navigation/screens', () => {
-  const { SCREEN_NAMES } = jest.requireActual('../../navigation/routes') as typeof import('../../navigation/routes');
-  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  const table = Object.fromEntries(SCREEN_NAMES.map((name) => [name, PlaceholderScreen]));
-  return {
-    screens: {
-      ...table,
-      KivoQRScan: (jest.requireActual('./KivoQRScanScreen') as typeof import('./KivoQRScanScreen')).KivoQRScanScreen,
-      InsertKivoQRCode: (jest.requireActual('./InsertKivoQRCodeScreen') as typeof import('./InsertKivoQRCodeScreen'))
-        .InsertKivoQRCodeScreen,
-      UserTermsAndAgreementKivo: (
-        jest.requireActual('./UserTermsAndAgreementKivoScreen') as typeof import('./UserTermsAndAgreementKivoScreen')
-      ).UserTermsAndAgreementKivoScreen,
-    },
-  };
-});
+jest.mock('../../navigation/screens', () =>
+  require('../../../tests/support/screenTable').placeholdersBut({
+    KivoQRScan: (jest.requireActual('./KivoQRScanScreen') as typeof import('./KivoQRScanScreen')).KivoQRScanScreen,
+    InsertKivoQRCode: (jest.requireActual('./InsertKivoQRCodeScreen') as typeof import('./InsertKivoQRCodeScreen')).InsertKivoQRCodeScreen,
+    UserTermsAndAgreementKivo: (
+      jest.requireActual('./UserTermsAndAgreementKivoScreen') as typeof import('./UserTermsAndAgreementKivoScreen')
+    ).UserTermsAndAgreementKivoScreen,
+  }),
+);
 
 beforeAll(() => initLabels(['main']));
 

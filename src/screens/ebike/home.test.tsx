@@ -15,13 +15,9 @@ import { rawRequest } from '../../../tests/support/server';
 import { tokenFor } from '../../../tests/support/renderApp';
 
 // Every route shows its placeholder but Home, the screen under test.
-jest.mock('../../navigation/screens', () => {
-  const { SCREEN_NAMES } = jest.requireActual('../../navigation/routes') as typeof import('../../navigation/routes');
-  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  const { HomeScreen } = jest.requireActual('./HomeScreen') as typeof import('./HomeScreen');
-  const table = Object.fromEntries(SCREEN_NAMES.map((name) => [name, PlaceholderScreen]));
-  return { screens: { ...table, Home: HomeScreen } };
-});
+jest.mock('../../navigation/screens', () =>
+  require('../../../tests/support/screenTable').placeholdersBut({ Home: (jest.requireActual('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen }),
+);
 
 const server = withScreenServer({ translations: false, labels: ['main'], eachTest: 'reset', timeout: 60000 });
 

@@ -19,9 +19,7 @@ import { toBytes } from '../../../fleet/protocol/replies';
 
 jest.mock('../../navigation/screens', () => {
   const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
-  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  const table = Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PlaceholderScreen]));
-  return { screens: { ...table, AssetKivo: actual.screens.AssetKivo, OrderKivoDetail: actual.screens.OrderKivoDetail } };
+  return require('../../../tests/support/screenTable').placeholdersBut({ AssetKivo: actual.screens.AssetKivo, OrderKivoDetail: actual.screens.OrderKivoDetail });
 });
 
 const BIKE = { code: '100001', box: 'KV0001', mac: 'C8:2E:18:00:10:01' };

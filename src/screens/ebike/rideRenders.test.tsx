@@ -22,14 +22,12 @@ const mockCommits = { ride: 0 };
 
 jest.mock('../../navigation/screens', () => {
   const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
-  const { PlaceholderScreen } = jest.requireActual('../common/PlaceholderScreen') as typeof import('../common/PlaceholderScreen');
-  const table = Object.fromEntries(Object.keys(actual.screens).map((name) => [name, PlaceholderScreen]));
   const { createElement, Profiler: MockProfiler } = jest.requireActual('react') as typeof import('react');
   const Ride = actual.screens.OrderKivoDetail;
   function CountedRide() {
     return createElement(MockProfiler, { id: 'ride', onRender: () => (mockCommits.ride += 1) }, createElement(Ride));
   }
-  return { screens: { ...table, OrderKivoDetail: CountedRide } };
+  return require('../../../tests/support/screenTable').placeholdersBut({ OrderKivoDetail: CountedRide });
 });
 
 const server = withScreenServer({ translations: false, timeout: 60000 });
