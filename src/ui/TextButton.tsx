@@ -7,12 +7,15 @@ interface Props {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   role?: 'button' | 'link';
+  /** When given, the control says whether it is off (and is off when true). */
+  disabled?: boolean;
 }
 
 /** A pressable text whose accessibility label is the text it shows. */
-export function TextButton({ label, onPress, style, textStyle, role = 'button' }: Props) {
+export function TextButton({ label, onPress, style, textStyle, role = 'button', disabled }: Props) {
+  const state = disabled === undefined ? {} : { accessibilityState: { disabled }, disabled };
   return (
-    <Pressable accessibilityRole={role} accessibilityLabel={label} onPress={onPress} style={style}>
+    <Pressable accessibilityRole={role} accessibilityLabel={label} {...state} onPress={onPress} style={style}>
       <Text style={textStyle}>{label}</Text>
     </Pressable>
   );

@@ -14,6 +14,7 @@ import { updateUser } from '../../state/actions';
 import type { AppDispatch, RootState } from '../../state/store';
 import { alertBanner } from '../../ui/alerts/banner';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
@@ -35,16 +36,13 @@ const BADGE_COLOURS: Record<BadgeState | 'requested', string> = {
 
 function Badge({ label, colour, onPress, disabled }: { label: string; colour: string; onPress(): void; disabled: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+    <TextButton
+      label={label}
       disabled={disabled}
       onPress={onPress}
       style={[styles.badge, { backgroundColor: colour }]}
-    >
-      <Text style={styles.badgeText}>{label}</Text>
-    </Pressable>
+      textStyle={styles.badgeText}
+    />
   );
 }
 

@@ -13,6 +13,7 @@ import { updateUser } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
 import { OtpInput } from '../../ui/OtpInput';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { TextButton } from '../../ui/TextButton';
 import { useCountdown } from '../../ui/useCountdown';
 import { colors, fonts } from '../../ui/theme';
 import { AccountHeader } from './AccountHeader';
@@ -67,16 +68,13 @@ export default function OtpVerificationScreen() {
       <View style={styles.body}>
         <Text style={styles.description}>{t('description_1')}</Text>
         <OtpInput value={code} onChange={setCode} autoFocus />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('verify')}
-          accessibilityState={{ disabled: !canVerify }}
+        <TextButton
+          label={t('verify')}
           disabled={!canVerify}
           onPress={() => void verify()}
           style={[styles.button, !canVerify && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>{t('verify')}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('resend')}

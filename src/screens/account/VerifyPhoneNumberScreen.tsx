@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
@@ -8,6 +8,7 @@ import { showDialog } from '../../platform/dialog';
 import { at, list, str } from '../../services/read';
 import { type Country, CountryPicker, DEFAULT_COUNTRY } from '../../ui/CountryPicker';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
@@ -62,16 +63,13 @@ export default function VerifyPhoneNumberScreen() {
             style={styles.input}
           />
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('continue')}
-          accessibilityState={{ disabled: activeHTTPRequest }}
+        <TextButton
+          label={t('continue')}
           disabled={activeHTTPRequest}
           onPress={() => void once(submit)}
           style={[styles.button, activeHTTPRequest && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>{t('continue')}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
       <ProgressDialog visible={activeHTTPRequest} />
     </View>

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
+import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 
 export function FormCard({ heading, children }: { heading?: string; children: ReactNode }) {
@@ -43,16 +44,13 @@ export function FieldInput({ label, ...props }: TextInputProps & { label: string
 
 export function WideButton({ label, onPress, disabled }: { label: string; onPress(): void; disabled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: Boolean(disabled) }}
-      disabled={disabled}
+    <TextButton
+      label={label}
+      disabled={Boolean(disabled)}
       onPress={onPress}
       style={[styles.wide, disabled && styles.disabled]}
-    >
-      <Text style={styles.wideText}>{label}</Text>
-    </Pressable>
+      textStyle={styles.wideText}
+    />
   );
 }
 
@@ -70,9 +68,7 @@ export function LoadFailed({ text, retryLabel, onRetry }: { text: string; retryL
     <View style={styles.failed} accessibilityRole="alert">
       <Ionicons name="cloud-offline-outline" size={40} color={colors.grey} />
       <Text style={styles.failedText}>{text}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={retryLabel} onPress={onRetry} style={styles.retry}>
-        <Text style={styles.retryText}>{retryLabel}</Text>
-      </Pressable>
+      <TextButton label={retryLabel} onPress={onRetry} style={styles.retry} textStyle={styles.retryText} />
     </View>
   );
 }

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { type Country, CountryPicker } from '../../ui/CountryPicker';
+import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof SimpleLineIcons>['name'];
@@ -57,16 +58,7 @@ export function PhoneField({
 
 export function MainButton({ label, onPress, disabled = false }: { label: string; onPress: () => void; disabled?: boolean }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.main, disabled && styles.disabled]}
-    >
-      <Text style={styles.mainText}>{label}</Text>
-    </Pressable>
+    <TextButton label={label} disabled={disabled} onPress={onPress} style={[styles.main, disabled && styles.disabled]} textStyle={styles.mainText} />
   );
 }
 

@@ -20,6 +20,7 @@ import { alertBanner } from '../../ui/alerts/banner';
 import { formatUnixTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { CodeEntryHeader } from './CodeEntryHeader';
@@ -364,26 +365,20 @@ export default function OrderKivoDetailScreen() {
         </ScrollView>
       )}
       <View style={styles.footer}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Selesai"
-          accessibilityState={{ disabled: !ready }}
+        <TextButton
+          label="Selesai"
           disabled={!ready}
           onPress={finish}
           style={[styles.button, styles.finish, !ready && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>Selesai</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={paused ? 'Buka Kunci' : 'Kunci'}
-          accessibilityState={{ disabled: !ready }}
+          textStyle={styles.buttonText}
+        />
+        <TextButton
+          label={paused ? 'Buka Kunci' : 'Kunci'}
           disabled={!ready}
           onPress={() => void lockOrUnlock()}
           style={[styles.button, styles.lock, !ready && styles.disabled]}
-        >
-          <Text style={styles.buttonText}>{paused ? 'Buka Kunci' : 'Kunci'}</Text>
-        </Pressable>
+          textStyle={styles.buttonText}
+        />
       </View>
       <ProgressDialog visible={processing} title={PROGRESS_TITLE} message={messageText ?? ''} />
     </View>

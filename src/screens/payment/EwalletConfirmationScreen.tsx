@@ -11,6 +11,7 @@ import { isRec, rec, str } from '../../services/read';
 import type { RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
 import { alertBanner } from '../../ui/alerts/banner';
+import { TextButton } from '../../ui/TextButton';
 import { isVerified } from '../../ui/verification';
 import { EWALLET_SCREENS, type EwalletRoute, IN_PROCESS_MESSAGE, paymentIdParam, type ScreenText } from './ewalletScreens';
 import { land } from './landings';
@@ -151,16 +152,13 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
       <Text style={styles.successText}>{screen.successText}</Text>
       {screen.phoneInSuccess && <Text style={styles.phone}>{phone}</Text>}
       {screen.webView ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Halaman Pembayaran"
-          accessibilityState={{ disabled: checkoutUrl === '' }}
+        <TextButton
+          label="Halaman Pembayaran"
           disabled={checkoutUrl === ''}
           onPress={() => openCheckout(checkoutUrl)}
           style={styles.outlined}
-        >
-          <Text style={styles.outlinedText}>Halaman Pembayaran</Text>
-        </Pressable>
+          textStyle={styles.outlinedText}
+        />
       ) : (
         <Pressable
           accessibilityRole="button"
