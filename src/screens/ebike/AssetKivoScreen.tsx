@@ -6,7 +6,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
-import { reportText } from '../../ble/reportTexts';
 import { useBleReports } from '../../ble/useBleReports';
 import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
@@ -25,7 +24,9 @@ import { LoadFailedView, LoadingView } from './LoadingViews';
 import {
   askToConnect as askConnectionDialog,
   connectToTarget,
+  endWithReport,
   notifyRideStart,
+  offerReconnect,
   postContactLog,
   PROGRESS_TITLE,
   responseCodeOf,
@@ -231,19 +232,10 @@ export default function AssetKivoScreen() {
         void createBooking(report);
         return;
       case BLE_REPORT.CONNECT_FAILED:
-        put({ processing: false });
-        showDialog(reportText(callback).title, reportText(callback).message, [
-          { text: 'Tutup', style: 'cancel' },
-          { text: 'Coba Lagi', onPress: connectToBike },
-        ]);
+        offerReconnect(put, callback, connectToBike);
         return;
-      default: {
-        // "GAGAL", no answer, no permission, Bluetooth off: say so and let the link go.
-        const text = reportText(callback);
-        put({ processing: false });
-        globals.BLE._disconnect();
-        alertBanner('error', text.title, text.message);
-      }
+      default:
+        endWithReport(put, callback);
     }
   });
 

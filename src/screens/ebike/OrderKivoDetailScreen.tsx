@@ -6,7 +6,6 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
-import { reportText } from '../../ble/reportTexts';
 import { useBleReports } from '../../ble/useBleReports';
 import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo } from '../../navigation/navigate';
@@ -32,7 +31,9 @@ import { ZoneGuidance } from './ZoneGuidance';
 import {
   askToConnect as askConnectionDialog,
   connectToTarget,
+  endWithReport,
   notifyRideFinish,
+  offerReconnect,
   postContactLog,
   PROGRESS_TITLE,
   responseCodeOf,
@@ -281,22 +282,11 @@ export default function OrderKivoDetailScreen() {
         });
         return;
       }
-      case BLE_REPORT.CONNECT_FAILED: {
-        const text = reportText(callback);
-        put({ processing: false });
-        showDialog(text.title, text.message, [
-          { text: 'Tutup', style: 'cancel' },
-          { text: 'Coba Lagi', onPress: connectToBike },
-        ]);
+      case BLE_REPORT.CONNECT_FAILED:
+        offerReconnect(put, callback, connectToBike);
         return;
-      }
-      default: {
-        // "GAGAL", no answer, no permission, Bluetooth off: say so and let the link go.
-        const text = reportText(callback);
-        put({ processing: false });
-        globals.BLE._disconnect();
-        alertBanner('error', text.title, text.message);
-      }
+      default:
+        endWithReport(put, callback);
     }
   });
 

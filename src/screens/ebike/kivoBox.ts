@@ -3,6 +3,7 @@
  * action, the box's reply and its voltage, the Bluetooth contact log, the ride notices.
  */
 import { globals } from '../../app/globals';
+import { reportText } from '../../ble/reportTexts';
 import { showDialog } from '../../platform/dialog';
 import { location as positionService } from '../../platform/location';
 import type { PositionRequest } from '../../platform/location/types';
@@ -52,6 +53,24 @@ export function askToConnect(connect: () => void): void {
     { text: 'Batal', style: 'cancel' },
     { text: 'Sambungkan', onPress: connect },
   ]);
+}
+
+/** The connection failed: the progress dialog closes, the report's text is shown, "Coba Lagi" runs `connect`. */
+export function offerReconnect(put: (fields: Partial<BLEStateSlice>) => unknown, callback: string, connect: () => void): void {
+  const text = reportText(callback);
+  put({ processing: false });
+  showDialog(text.title, text.message, [
+    { text: 'Tutup', style: 'cancel' },
+    { text: 'Coba Lagi', onPress: connect },
+  ]);
+}
+
+/** "GAGAL", no answer, no permission, Bluetooth off: say so and let the link go. */
+export function endWithReport(put: (fields: Partial<BLEStateSlice>) => unknown, callback: string): void {
+  const text = reportText(callback);
+  put({ processing: false });
+  globals.BLE._disconnect();
+  alertBanner('error', text.title, text.message);
 }
 
 /** The whole reply of the box to an e-bike command, as the report carries it. */
