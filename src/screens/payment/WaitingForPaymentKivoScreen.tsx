@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +14,7 @@ import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useFetchOnFocus } from './useFetchOnFocus';
 
 export type InvoiceState = 'EMPTY' | 'NOT_READY' | 'READY' | 'CREATED';
 
@@ -55,19 +55,15 @@ export function invoiceControls(state: InvoiceState | null, method: string) {
   };
 }
 
+const fetchKivoInvoice = () => globals.Assets.fetchWaitingForConfBookAndPaymentKivo();
+
 /** The unpaid e-bike rides, paid together with one payment. */
 export default function WaitingForPaymentKivoScreen() {
   const { t } = useTranslation('waiting_for_payment');
-  const [fetching, setFetching] = useState(true);
   const [invoice, setInvoice] = useState<Invoice | null>(null);
   // A failed fetch never leaves pay or cancel controls from an earlier answer on screen.
   const [failed, setFailed] = useState(false);
-  const live = useRef(true);
-
-  const fetchInvoice = useCallback(async () => {
-    setFetching(true);
-    const result = await globals.Assets.fetchWaitingForConfBookAndPaymentKivo();
-    if (!live.current) return;
+  const showInvoice = useCallback((result: Awaited<ReturnType<typeof fetchKivoInvoice>>) => {
     if (result && isRec(result.success)) {
       setInvoice(invoiceOf(result.success));
       setFailed(false);
@@ -78,10 +74,8 @@ export default function WaitingForPaymentKivoScreen() {
       setInvoice(invoiceOf({ payment_invoice: 'EMPTY' }));
       setFailed(false);
     }
-    setFetching(false);
   }, []);
-
-  useLoadOnFocus(live, fetchInvoice);
+  const { fetching, refetch: fetchInvoice } = useFetchOnFocus(fetchKivoInvoice, showInvoice);
 
   const transaction = invoice?.transaction ?? {};
   const method = str(transaction.payment_type).toLowerCase();

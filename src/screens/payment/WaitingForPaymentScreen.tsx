@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +16,7 @@ import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
-import { useLoadOnFocus } from './useLoadOnFocus';
+import { useFetchOnFocus } from './useFetchOnFocus';
 
 interface StatusRow {
   key: string | null;
@@ -44,20 +44,16 @@ export function minutesLeft(seconds: unknown): number {
   return Math.max(0, Math.trunc(num(seconds) / 60));
 }
 
+const fetchWaitingBooking = () => globals.Assets._fetchWaitingForConfBookAndPayment();
+
 /** The one motorcycle booking waiting for confirmation or payment. */
 export default function WaitingForPaymentScreen() {
   const { t } = useTranslation('waiting_for_payment');
-  const [fetching, setFetching] = useState(true);
   const [booking, setBooking] = useState<Rec>({});
   const [available, setAvailable] = useState(false);
   const [status, setStatus] = useState<StatusRow>({ key: null, background: '#E3F2FD', color: '#0D47A1' });
   const [cancelling, setCancelling] = useState(false);
-  const live = useRef(true);
-
-  const fetchBooking = useCallback(async () => {
-    setFetching(true);
-    const result = await globals.Assets._fetchWaitingForConfBookAndPayment();
-    if (!live.current) return;
+  const showBooking = useCallback((result: Awaited<ReturnType<typeof fetchWaitingBooking>>) => {
     if (result && result.success !== undefined) {
       const data = rec(result.success).data;
       if (isRec(data)) {
@@ -73,10 +69,8 @@ export default function WaitingForPaymentScreen() {
       setBooking({});
       setAvailable(false);
     }
-    setFetching(false);
   }, []);
-
-  useLoadOnFocus(live, fetchBooking);
+  const { fetching, refetch: fetchBooking } = useFetchOnFocus(fetchWaitingBooking, showBooking);
 
   const cancel = () => {
     showDialog(
