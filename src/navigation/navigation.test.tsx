@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLabels } from '../../tests/support/labels';
+import { stackRoutes } from '../../tests/support/navigationState';
 import { installBackHandlerDouble, pressHardwareBack } from '../platform/backHandler/testDouble';
 import { focusedPath, goBack, navigateTo, navigationRef, openInTab, resetMainTo, switchSide } from './navigate';
 import { NavigationRoot } from './NavigationRoot';
@@ -35,15 +36,6 @@ beforeEach(() => {
   mockBackOfSearch.mockReset();
   mockBackOfSearch.mockReturnValue(false);
 });
-
-/** The routes of the stack reached along `names` from the root. */
-function stackRoutes(...names: string[]): string[] {
-  let state = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[] } | undefined;
-  for (const name of names) {
-    state = state?.routes.find((r) => r.name === name)?.state as typeof state;
-  }
-  return state ? state.routes.map((r) => r.name) : [];
-}
 
 async function renderApp() {
   render(<NavigationRoot />, { wrapper: Providers });

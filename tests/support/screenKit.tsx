@@ -19,15 +19,16 @@ import { Provider } from 'react-redux';
 
 import { globals } from '../../src/app/globals';
 import { asResources, i18next, initTranslation } from '../../src/i18n/translation';
-import { focusedPath, navigateTo, navigationRef, switchSide } from '../../src/navigation/navigate';
+import { navigateTo, switchSide } from '../../src/navigation/navigate';
 import { NavigationRoot } from '../../src/navigation/NavigationRoot';
 import type { RouteName } from '../../src/navigation/routes';
 import { DialogHost } from '../../src/platform/dialog';
 import { store } from '../../src/state/store';
 import { initLabels } from './labels';
+import { focusedParams, focusedRoute, focusedStack, stackRoutes } from './navigationState';
 import { rawRequest, startServerProcess, type TestServer } from './server';
 
-export { initLabels };
+export { focusedParams, focusedRoute, focusedStack, initLabels, stackRoutes };
 
 /** The app's screen table with a blank "Start" view for the splash. */
 export function screensWithoutSplash() {
@@ -146,24 +147,6 @@ export async function renderSignedInApp(signIn: () => void) {
 /** Opens a route as a screen of the app would. */
 export async function open(route: RouteName, params?: object): Promise<void> {
   await act(async () => navigateTo(route, params));
-}
-
-/** The screen names of the stack that holds the focused screen, bottom first. */
-export function focusedStack(): string[] {
-  const path = focusedPath();
-  let state = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[] } | undefined;
-  for (const name of path.slice(0, -1)) state = state?.routes.find((r) => r.name === name)?.state as typeof state;
-  return state ? state.routes.map((r) => r.name) : [];
-}
-
-export function focusedRoute(): string {
-  const path = focusedPath();
-  return path[path.length - 1] ?? '';
-}
-
-/** The params of the focused route. */
-export function focusedParams(): unknown {
-  return navigationRef.getCurrentRoute()?.params;
 }
 
 /** Pulls the scroll view with this test id down, as a customer refreshing the screen. */

@@ -8,10 +8,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ACTIVE_SERVER } from '../../app/settings';
 import { cameraDouble } from '../../platform/camera/testDouble';
 import { lastPage } from '../../platform/webview/testDouble';
-import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
+import { goBack, navigateTo, switchSide } from '../../navigation/navigate';
 import { NavigationRoot } from '../../navigation/NavigationRoot';
 import { store } from '../../state/store';
-import { initLabels, StoreProviders } from '../../../tests/support/screenKit';
+import { initLabels, stackRoutes, StoreProviders } from '../../../tests/support/screenKit';
 import { SAME_CODE_PAUSE_MS } from './KivoQRScanScreen';
 
 // The screens of this flow are real; every other route shows its placeholder.
@@ -28,12 +28,7 @@ jest.mock('../../navigation/screens', () =>
 beforeAll(() => initLabels(['main']));
 
 /** The routes of the main stack, bottom first. */
-function mainStack(): string[] {
-  const root = navigationRef.getRootState() as { routes: { name: string; state?: unknown }[] };
-  const app = root.routes.find((r) => r.name === 'App')?.state as { routes: { name: string; state?: unknown }[] };
-  const main = app.routes.find((r) => r.name === 'MainStack')?.state as { routes: { name: string }[] } | undefined;
-  return main ? main.routes.map((r) => r.name) : [];
-}
+const mainStack = () => stackRoutes('App', 'MainStack');
 
 const move = (fn: () => void) => act(async () => fn());
 

@@ -6,10 +6,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '../../../app/globals';
-import { navigationRef } from '../../../navigation/navigate';
+
 import { FETCH_NOTIFICATIONS } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
-import { focusedRoute, focusedStack, label, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { focusedRoute, focusedStack, label, open, stackRoutes, withScreenServer } from '../../../../tests/support/screenKit';
 import { type Customer, newCustomer, renderSignedIn } from './accountKit';
 
 jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
@@ -23,12 +23,7 @@ beforeEach(async () => {
 const n = (key: string) => label(`notifications:${key}`);
 
 /** The routes of one stack of the signed-in side, bottom first. */
-function stackOf(tab: 'MainStack' | 'AccountStack'): string[] {
-  const root = navigationRef.getRootState() as { routes: { name: string; state?: { routes: { name: string; state?: unknown }[] } }[] };
-  const app = root.routes.find((r) => r.name === 'App')?.state;
-  const stack = app?.routes.find((r) => r.name === tab)?.state as { routes: { name: string }[] } | undefined;
-  return stack ? stack.routes.map((r) => r.name) : [];
-}
+const stackOf = (tab: 'MainStack' | 'AccountStack') => stackRoutes('App', tab);
 
 /** Counters as the server would send them; the screen's own fetch is made to fail, so these stay. */
 async function showCounters(data: Record<string, unknown> | null) {

@@ -9,10 +9,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../../tests/support/renderApp';
 import { rawRequest } from '../../../../tests/support/server';
 import { scriptedServer } from '../../../../tests/support/scriptedServer';
-import { withScreenServer } from '../../../../tests/support/screenKit';
+import { focusedRoute, label, withScreenServer } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
-import { i18next } from '../../../i18n/translation';
-import { currentSide, focusedPath, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
+import { currentSide, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
 import { lastDialog } from '../../../platform/dialog/testDouble';
 import { secureStoreDouble } from '../../../platform/keyValue/testDouble';
 import { store } from '../../../state/store';
@@ -28,8 +27,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const label = (key: string) => i18next.t(key);
-const focusedRoute = () => focusedPath().at(-1);
 
 async function openAuth(route: 'SignIn' | 'SignUp'): Promise<void> {
   await renderApp();
