@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
@@ -8,6 +7,7 @@ import { navigateTo } from '../../navigation/navigate';
 import { list, rec, str } from '../../services/read';
 import { formatUnixTime } from '../../ui/dates';
 import { fonts } from '../../ui/theme';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 
 interface RideEntry {
   book_number: string;
@@ -28,19 +28,16 @@ function toEntry(value: unknown): RideEntry | null {
   };
 }
 
+const fetchKivoOrders = () => globals.Assets._fetchOrderKivo();
+
 /** The rides in use; where the customer comes back to a running ride. */
 export default function ListKivoOrderScreen() {
-  const [fetching, setFetching] = useState(false);
   const [items, setItems] = useState<RideEntry[]>([]);
   // Until one fetch has succeeded an empty list means "not known", not "none".
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
 
-  const refresh = useCallback(async () => {
-    setFetching(true);
-    const result = await globals.Assets._fetchOrderKivo();
-    if (!mounted.current) return;
+  const showOrders = useCallback((result: Awaited<ReturnType<typeof fetchKivoOrders>>) => {
     if (result?.success !== undefined) {
       setItems(list(result.data).map(toEntry).filter((e): e is RideEntry => e !== null));
       setLoaded(true);
@@ -48,18 +45,8 @@ export default function ListKivoOrderScreen() {
     } else {
       setFailed(true);
     }
-    setFetching(false);
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      mounted.current = true;
-      void refresh();
-      return () => {
-        mounted.current = false;
-      };
-    }, [refresh]),
-  );
+  const { fetching, refetch: refresh } = useFetchOnFocus(fetchKivoOrders, showOrders, false);
 
   const empty = () => {
     if (!loaded && failed) {

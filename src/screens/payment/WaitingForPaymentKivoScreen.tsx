@@ -10,11 +10,11 @@ import { isRec, list, num, str, type Rec } from '../../services/read';
 import { formatUnixTime, humanizeSeconds } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { TextButton } from '../../ui/TextButton';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
-import { useFetchOnFocus } from './useFetchOnFocus';
 
 export type InvoiceState = 'EMPTY' | 'NOT_READY' | 'READY' | 'CREATED';
 

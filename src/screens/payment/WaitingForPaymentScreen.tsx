@@ -12,11 +12,11 @@ import { formatUnixTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { TextButton } from '../../ui/TextButton';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
-import { useFetchOnFocus } from './useFetchOnFocus';
 
 interface StatusRow {
   key: string | null;

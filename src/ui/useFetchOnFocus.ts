@@ -4,10 +4,11 @@ import { useCallback, useRef, useState } from 'react';
 /**
  * Fetches each time the screen comes into focus and hands the answer to `apply`. An answer
  * that comes after the screen went out of focus is dropped. `refetch` fetches again (a pull,
- * a retry, after a cancel); `fetching` is true while a fetch runs, and from the start.
+ * a retry, after a cancel); `fetching` is true while a fetch runs, and before the first one
+ * unless `fetchingAtStart` is false.
  */
-export function useFetchOnFocus<R>(fetch: () => Promise<R>, apply: (result: R) => void) {
-  const [fetching, setFetching] = useState(true);
+export function useFetchOnFocus<R>(fetch: () => Promise<R>, apply: (result: R) => void, fetchingAtStart = true) {
+  const [fetching, setFetching] = useState(fetchingAtStart);
   const live = useRef(true);
 
   const refetch = useCallback(async () => {
