@@ -10,7 +10,7 @@ const outputDir = process.env.E2E_OUTPUT_DIR ?? join(__dirname, 'test-results', 
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '*.spec.ts',
+  testMatch: '*.journey.ts',
   outputDir,
   globalSetup: './e2e/globalSetup.ts',
   // Each worker has its own server (see e2e/fixtures.ts), so journeys never share state.

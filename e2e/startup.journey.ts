@@ -20,13 +20,13 @@ test('a browser preferring French, then American English, gets the English label
   await expect(page.getByText(english, { exact: true })).toBeVisible();
 });
 
-for (const [name, spec] of [
+for (const [name, scripted] of [
   ['answers 500', { status: 500 }],
   ['drops the connection', { drop: true }],
   ['answers with malformed JSON', { malformed: true }],
 ] as const) {
   test(`when the language route ${name}, the server-error page shows and stays`, async ({ page }) => {
-    await fault('api2/language/en', spec);
+    await fault('api2/language/en', scripted);
     let languageRequests = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api2/language/en') languageRequests += 1;
