@@ -8,11 +8,12 @@
  * Both point the app's shared client at the server and give a `control` caller for the
  * control API.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { startServerProcess as startServerChild } from '../../scripts/lib/serverProcess';
 
 export interface TestServer {
   /** Base URL, ending with "/". */
@@ -21,8 +22,6 @@ export interface TestServer {
   control(path: string, body?: unknown, method?: 'GET' | 'POST'): Promise<Record<string, unknown>>;
   close(): Promise<void>;
 }
-
-const ROOT = join(__dirname, '..', '..');
 
 export interface RawResponse {
   status: number;
@@ -110,35 +109,15 @@ export async function startServer(options: StartOptions = {}): Promise<TestServe
 }
 
 export async function startServerProcess(options: StartOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'rodira-test-'));
-  const child: ChildProcess = spawn(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'server', 'src', 'main.ts')], {
-    env: { ...process.env, PORT: '0', RODIRA_DB: ':memory:', RODIRA_MODE: 'test', RODIRA_DATA_DIR: dataDir, RODIRA_WEB_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
+  const child = await startServerChild({
+    env: {
+      PORT: '0',
+      RODIRA_DB: ':memory:',
+      RODIRA_MODE: 'test',
+      RODIRA_DATA_DIR: mkdtempSync(join(tmpdir(), 'rodira-test-')),
+      RODIRA_WEB_DIR: '',
+    },
   });
-  const url = await new Promise<string>((resolve, reject) => {
-    let seen = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start: ${seen}`)), 60000);
-    child.stdout?.on('data', (chunk: Buffer) => {
-      seen += chunk.toString();
-      const match = /listening on (http:\/\/\S+\/)/.exec(seen);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}: ${seen}`)));
-  });
-  child.stdout?.resume();
-  const token = readFileSync(join(dataDir, 'control-token'), 'utf8');
-  if (options.pointClient !== false) pointClientAt(url);
-  return {
-    url,
-    control: controlCaller(url, token),
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
+  if (options.pointClient !== false) pointClientAt(child.url);
+  return { url: child.url, control: controlCaller(child.url, child.token), close: child.stop };
 }
