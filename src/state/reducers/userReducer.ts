@@ -9,7 +9,8 @@ import {
 import { copyData, merge } from '../copy';
 import type { Action, BookType, LocationState, UserState } from '../types';
 
-export const userDefault: UserState = {
+/** The signed-in user's fields as they are with nobody signed in; a sign-out brings them back. */
+const signedOut = {
   activeToken: null,
   emailAddress: null,
   fullName: null,
@@ -18,8 +19,12 @@ export const userDefault: UserState = {
   memberID: null,
   saldoBalance: 0,
   bookType: 'TOURIST',
-  location: { fetching: false, data: { longitude: 0, latitude: 0 } },
   activeTrip: false,
+} satisfies Partial<UserState>;
+
+export const userDefault: UserState = {
+  ...signedOut,
+  location: { fetching: false, data: { longitude: 0, latitude: 0 } },
 };
 
 function falseLike(value: unknown): boolean {
@@ -62,18 +67,8 @@ export function userReducer(state: UserState = userDefault, action: Action): Use
     case FETCH_CURRENT_LOCATION:
       return { ...state, location: copyData(action.data) as LocationState };
     case EMPTY_USER_STATE:
-      return {
-        ...state,
-        activeToken: null,
-        emailAddress: null,
-        fullName: null,
-        phoneNumber: null,
-        profilePicture: null,
-        memberID: null,
-        saldoBalance: 0,
-        bookType: 'TOURIST',
-        activeTrip: false,
-      };
+      // Only these fields: the position, the phone parts and every other slice stay.
+      return { ...state, ...signedOut };
     default:
       return state;
   }
