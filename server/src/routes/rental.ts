@@ -11,14 +11,14 @@ import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
 import { issueCommand } from '../rules/boxCommands';
 import { bookAccept, type BookingRow, detailRecord, listItem, ownBooking, startAvailable, waitingRecord } from '../rules/bookingViews';
-import { assetById, assetFree, cityById, groupAvailability, groupById, HOLDING } from '../rules/catalogRows';
-import { bookType, days as daysOf, decimal, flag, inputOf, text, whole } from '../rules/input';
-import { HOLD_INSTANT_S, HOLD_TOURIST_S, START_EARLY_S, sweep } from '../rules/lifecycle';
+import { assetById, groupById, HOLDING } from '../rules/catalogRows';
+import { insertBooking } from '../rules/bookInsert';
+import { checkBooking, readBookInput } from '../rules/bookValidation';
+import { inputOf, whole } from '../rules/input';
+import { START_EARLY_S, sweep } from '../rules/lifecycle';
 import { newNumber } from '../rules/numbers';
 import { type Method, payFromBalance, runningPayment, startPayment, targetOf, balanceDiscount } from '../rules/payments';
-import { checkPromo, discountOf, extensionPrice, rentFor } from '../rules/pricing';
-import { pictureOf } from '../rules/receipt';
-import { minuteOf, parseStart, withinHours } from '../rules/time';
+import { extensionPrice } from '../rules/pricing';
 import { checkoutUrlOf } from './payments';
 
 const MAX_EXTEND_S = 7 * 24 * 3600;
@@ -49,112 +49,12 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
 
   app.post('/Assets/book', async (request, reply) => {
     const userId = callerOf(request);
-    const body = inputOf(request.body);
     const now = ctx.clock.now();
-    const messages: Record<string, unknown> = {};
-
-    // Input first: nothing is weighed against the account while the request is malformed.
-    const instant = body.instant_book === undefined || body.instant_book === null ? false : flag(body.instant_book);
-    const type = bookType(body.book_type);
-    const days = daysOf(body.duration);
-    if (instant === null) messages.instant_book = 'instant_book is not valid';
-    if (type === null) messages.book_type = 'book_type is not valid';
-    if (days === null) messages.duration = 'duration must be 1 to 7 days';
-    const lat = body.latitude === undefined || body.latitude === null || body.latitude === '' ? null : decimal(body.latitude, -90, 90);
-    const lng = body.longitude === undefined || body.longitude === null || body.longitude === '' ? null : decimal(body.longitude, -180, 180);
-    if ((body.latitude ?? '') !== '' && lat === null) messages.latitude = 'latitude is not valid';
-    if ((body.longitude ?? '') !== '' && lng === null) messages.longitude = 'longitude is not valid';
-
-    const idAsset = whole(body.id_asset, 1, Number.MAX_SAFE_INTEGER);
-    let assetId: number | null = null;
-    let group = idAsset === null ? undefined : instant ? undefined : groupById(db, idAsset);
-    if (instant && idAsset !== null) {
-      const asset = assetById(db, idAsset);
-      if (asset && asset.instant === 1 && asset.in_service === 1) {
-        assetId = asset.id;
-        group = groupById(db, asset.group_id);
-      }
-    }
-    if (!group) messages.id_asset = 'id_asset is not valid';
-
-    let startMs = now;
-    if (!instant) {
-      const parsed = parseStart(body.start_date);
-      const city = group ? cityById(db, group.city_id) : undefined;
-      if (parsed === null || parsed < minuteOf(now)) messages.start_date = 'start_date is not valid';
-      else if (city && !withinHours(parsed, city.open_time, city.close_time)) messages.start_date = 'start_date is outside the opening hours';
-      else startMs = parsed;
-    }
-    const receiptGiven = typeof body.receipt === 'string' && body.receipt !== '';
-    const picture = receiptGiven ? pictureOf(body.receipt) : null;
-    if (receiptGiven && !picture) messages.receipt = 'receipt is not a picture';
-    if (Object.keys(messages).length > 0 || !group || days === null || type === null) return refuse(reply, refusals.bookRefused(messages));
-
-    let locationId: number | null = null;
-    let transport = 0;
-    if (!instant) {
-      const locId = whole(body.pickup_location, 1, Number.MAX_SAFE_INTEGER);
-      const loc = locId === null ? undefined : (db.prepare('SELECT * FROM pickup_locations WHERE id = ? AND city_id = ?').get(locId, group.city_id) as
-        | { id: number; free_shipping: number; transport_price: number }
-        | undefined);
-      if (!loc) messages.pickup_location = 'text_alert_cant_book_select_pickup_location';
-      else {
-        locationId = loc.id;
-        transport = loc.free_shipping ? 0 : loc.transport_price;
-      }
-    }
-
-    // The account and the vehicle, in the order the booking screens read them.
-    const waiting = db.prepare("SELECT 1 FROM bookings WHERE user_id = ? AND status = 'WAITING_PAYMENT'").get(userId);
-    if (waiting) messages.unconfirmed_book = true;
-    const startS = Math.floor(startMs / 1000);
-    const endS = startS + days * 86400;
-    if (assetId !== null) {
-      if (!assetFree(db, assetId, startS, endS)) messages.not_available = true;
-    } else {
-      const found = groupAvailability(db, group.id, startS, endS);
-      if (found.assetId !== null) assetId = found.assetId;
-      else if (found.freeAgainAt !== null) messages.unready_asset = found.freeAgainAt - startS;
-      else messages.not_available = true;
-    }
-    const user = db.prepare('SELECT profile_picture FROM users WHERE id = ?').get(userId) as { profile_picture: string | null } | undefined;
-    if (!user?.profile_picture) messages.need_profile_picture = true;
-    if (days < group.min_rental_duration) messages.min_duration = group.min_rental_duration;
-    if (!instant && group.upload_receipt && !picture) messages.receipt = 'receipt is required in this city';
-    const rent = rentFor(db, group, startMs, days);
-    let discount = 0;
-    let promoId: number | null = null;
-    const code = text(body.promo_code, 40);
-    if (code !== null) {
-      const promo = checkPromo(db, code, group.city_id, userId, Math.floor(now / 1000));
-      if (!promo.ok) messages.promo_code = promo.message;
-      else {
-        promoId = promo.promo.id;
-        discount = discountOf(promo.promo, rent.total);
-      }
-    }
-    if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(userId)) messages.active_kivo = true;
-    if (Object.keys(messages).length > 0 || assetId === null) return refuse(reply, refusals.bookRefused(messages));
-
-    const createdS = Math.floor(now / 1000);
-    const hold = instant ? HOLD_INSTANT_S : HOLD_TOURIST_S;
-    const expires = instant ? createdS + hold : Math.min(createdS + hold, Math.max(startS, createdS + HOLD_INSTANT_S));
-    const number = newNumber(db, 'RD', 'bookings', 'book_number', now);
-    const total = rent.total + transport - discount;
-    const insert = db.transaction(() => {
-      const info = db
-        .prepare(
-          `INSERT INTO bookings (book_number, user_id, asset_id, group_id, city_id, book_type, instant, pickup_time, return_time, days,
-             pickup_location_id, latitude, longitude, promo_code_id, rent_price, transport_price, discount, total_price, event_name,
-             status, created_at, expires_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'WAITING_PAYMENT', ?, ?)`,
-        )
-        .run(number, userId, assetId, group.id, group.city_id, type, instant ? 1 : 0, startS, endS, days, locationId, lat, lng, promoId,
-          rent.total, transport, discount, total, rent.event ? rent.event.name : null, createdS, expires);
-      if (picture) db.prepare('INSERT INTO booking_receipts (booking_id, mime, data) VALUES (?, ?, ?)').run(info.lastInsertRowid, picture.mime, picture.data);
-    });
-    insert();
-    return { success: true, data: { book_number: number, total_price: total, expired_unconfirmed: expires - createdS } };
+    const input = readBookInput(db, inputOf(request.body), now);
+    if (!input.ok) return refuse(reply, refusals.bookRefused(input.messages));
+    const plan = checkBooking(db, userId, input.value, now);
+    if (!plan.ok) return refuse(reply, refusals.bookRefused(plan.messages));
+    return { success: true, data: insertBooking(db, userId, plan.value, now) };
   });
 
   app.post('/Assets/cancel_book', async (request, reply) => {

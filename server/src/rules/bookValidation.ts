@@ -1,0 +1,136 @@
+/**
+ * The checks of a booking request, in two steps: the input alone (nothing is weighed
+ * against the account while the request is malformed), then the account, the vehicle and
+ * the price, in the order the booking screens read the refusal keys.
+ */
+import type { Db } from '../db/database';
+import { assetById, cityById, assetFree, groupAvailability, groupById, type GroupRow } from './catalogRows';
+import { bookType, type BookType, days as daysOf, decimal, flag, type Input, text, whole } from './input';
+import { type BookingPrice, bookingPrice, pickupLocationIn } from './bookPricing';
+import { pictureOf, type Picture } from './receipt';
+import { minuteOf, parseStart, withinHours } from './time';
+
+export type Messages = Record<string, unknown>;
+export type Checked<T> = { ok: true; value: T } | { ok: false; messages: Messages };
+
+/** A booking request whose input is well formed. */
+export interface BookInput {
+  instant: boolean;
+  type: BookType;
+  days: number;
+  latitude: number | null;
+  longitude: number | null;
+  group: GroupRow;
+  /** The motorcycle named by an instant booking; a tourist booking gets one of its group later. */
+  assetId: number | null;
+  startMs: number;
+  picture: Picture | null;
+  pickupLocation: unknown;
+  promoCode: string | null;
+}
+
+/** A booking that passed every check: what the insert stores. */
+export interface BookPlan extends BookInput {
+  assetId: number;
+  locationId: number | null;
+  startS: number;
+  endS: number;
+  price: BookingPrice;
+}
+
+const given = (v: unknown) => v !== undefined && v !== null && v !== '';
+
+/** The input of `body` read and checked on its own. */
+export function readBookInput(db: Db, body: Input, nowMs: number): Checked<BookInput> {
+  const messages: Messages = {};
+  const instant = body.instant_book === undefined || body.instant_book === null ? false : flag(body.instant_book);
+  const type = bookType(body.book_type);
+  const days = daysOf(body.duration);
+  if (instant === null) messages.instant_book = 'instant_book is not valid';
+  if (type === null) messages.book_type = 'book_type is not valid';
+  if (days === null) messages.duration = 'duration must be 1 to 7 days';
+  const latitude = given(body.latitude) ? decimal(body.latitude, -90, 90) : null;
+  const longitude = given(body.longitude) ? decimal(body.longitude, -180, 180) : null;
+  if ((body.latitude ?? '') !== '' && latitude === null) messages.latitude = 'latitude is not valid';
+  if ((body.longitude ?? '') !== '' && longitude === null) messages.longitude = 'longitude is not valid';
+
+  const idAsset = whole(body.id_asset, 1, Number.MAX_SAFE_INTEGER);
+  let assetId: number | null = null;
+  let group = idAsset === null ? undefined : instant ? undefined : groupById(db, idAsset);
+  if (instant && idAsset !== null) {
+    const asset = assetById(db, idAsset);
+    if (asset && asset.instant === 1 && asset.in_service === 1) {
+      assetId = asset.id;
+      group = groupById(db, asset.group_id);
+    }
+  }
+  if (!group) messages.id_asset = 'id_asset is not valid';
+
+  let startMs = nowMs;
+  if (!instant) {
+    const parsed = parseStart(body.start_date);
+    const city = group ? cityById(db, group.city_id) : undefined;
+    if (parsed === null || parsed < minuteOf(nowMs)) messages.start_date = 'start_date is not valid';
+    else if (city && !withinHours(parsed, city.open_time, city.close_time)) messages.start_date = 'start_date is outside the opening hours';
+    else startMs = parsed;
+  }
+  const receiptGiven = typeof body.receipt === 'string' && body.receipt !== '';
+  const picture = receiptGiven ? pictureOf(body.receipt) : null;
+  if (receiptGiven && !picture) messages.receipt = 'receipt is not a picture';
+  if (Object.keys(messages).length > 0 || !group || days === null || type === null || instant === null) return { ok: false, messages };
+  return {
+    ok: true,
+    value: {
+      instant,
+      type,
+      days,
+      latitude,
+      longitude,
+      group,
+      assetId,
+      startMs,
+      picture,
+      pickupLocation: body.pickup_location,
+      promoCode: text(body.promo_code, 40),
+    },
+  };
+}
+
+/** The account, the vehicle and the price of a well-formed request. */
+export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: number): Checked<BookPlan> {
+  const messages: Messages = {};
+  const { group, instant, days } = input;
+
+  let locationId: number | null = null;
+  let transport = 0;
+  if (!instant) {
+    const loc = pickupLocationIn(db, input.pickupLocation, group.city_id);
+    if (!loc) messages.pickup_location = 'text_alert_cant_book_select_pickup_location';
+    else {
+      locationId = loc.id;
+      transport = loc.transport;
+    }
+  }
+
+  if (db.prepare("SELECT 1 FROM bookings WHERE user_id = ? AND status = 'WAITING_PAYMENT'").get(userId)) messages.unconfirmed_book = true;
+  const startS = Math.floor(input.startMs / 1000);
+  const endS = startS + days * 86400;
+  let assetId = input.assetId;
+  if (assetId !== null) {
+    if (!assetFree(db, assetId, startS, endS)) messages.not_available = true;
+  } else {
+    const found = groupAvailability(db, group.id, startS, endS);
+    if (found.assetId !== null) assetId = found.assetId;
+    else if (found.freeAgainAt !== null) messages.unready_asset = found.freeAgainAt - startS;
+    else messages.not_available = true;
+  }
+  const user = db.prepare('SELECT profile_picture FROM users WHERE id = ?').get(userId) as { profile_picture: string | null } | undefined;
+  if (!user?.profile_picture) messages.need_profile_picture = true;
+  if (days < group.min_rental_duration) messages.min_duration = group.min_rental_duration;
+  if (!instant && group.upload_receipt && !input.picture) messages.receipt = 'receipt is required in this city';
+  const price = bookingPrice(db, { group, startMs: input.startMs, days, transport, code: input.promoCode, userId, nowS: Math.floor(nowMs / 1000) });
+  if (price.promoRefusal !== null) messages.promo_code = price.promoRefusal;
+  if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(userId)) messages.active_kivo = true;
+  if (Object.keys(messages).length > 0 || assetId === null) return { ok: false, messages };
+  return { ok: true, value: { ...input, assetId, locationId, startS, endS, price } };
+}
