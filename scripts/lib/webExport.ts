@@ -6,6 +6,8 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { compressExport } from './compressExport';
+
 export const ROOT = resolve(__dirname, '..', '..');
 
 /** What goes into the bundle: a change to any of these makes an export stale. */
@@ -54,6 +56,11 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.once('error', fail);
-    child.once('exit', (code) => (code === 0 ? done() : fail(new Error(`expo export failed (${code}):\n${output}`))));
+    child.once('exit', (code) => {
+      if (code !== 0) return fail(new Error(`expo export failed (${code}):\n${output}`));
+      // The server sends these pre-compressed siblings instead of the files themselves.
+      compressExport(outDir);
+      done();
+    });
   });
 }

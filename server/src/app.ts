@@ -1,8 +1,6 @@
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { type Clock, createClock } from '../../fleet/protocol/clock';
@@ -13,6 +11,7 @@ import type { Domain } from './domain';
 import { domains as allDomains } from './domains';
 import { applyFault, createFaultTable } from './http/faults';
 import { requireUser } from './http/requireUser';
+import { registerCompression, registerWebFiles } from './http/webFiles';
 
 export const API_PREFIX = '/api2/build_26';
 const ROOT = join(__dirname, '..', '..');
@@ -83,6 +82,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     });
   }
 
+  await registerCompression(app);
+
   app.addHook('onRequest', async (request, reply) => {
     if (await applyFault(ctx.faults, request, reply)) return reply;
   });
@@ -102,17 +103,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
   if (ctx.mode !== 'production') registerControl(app, ctx, domains);
 
   const webDir = options.webDir === undefined ? join(ROOT, 'dist') : options.webDir;
-  const roots = [join(ROOT, 'server', 'public')];
-  const hasWeb = webDir !== null && existsSync(join(webDir, 'index.html'));
-  if (hasWeb) roots.unshift(webDir);
-  await app.register(fastifyStatic, { root: roots, prefix: '/', wildcard: true, index: hasWeb ? 'index.html' : false });
+  const hasWeb = await registerWebFiles(app, { webDir, publicDir: join(ROOT, 'server', 'public') });
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const isApi = path.startsWith(`${API_PREFIX}/`) || path.startsWith('/api2/') || path.startsWith('/__test__/');
     if (!isApi && hasWeb && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
       // A reload on an app address gets the app.
-      return reply.sendFile('index.html', webDir as string);
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir as string);
     }
     return reply.code(404).send({ errors: { type: 'NOT_FOUND', messages: ['main:text_not_found'] } });
   });
