@@ -1,6 +1,7 @@
 // Generates the Android project offline into a temporary copy of the repository and
 // checks that its manifest asks for the permissions the app needs at run time:
-// Bluetooth (scan and connect on Android 12+), location and camera.
+// Bluetooth (scan and connect on Android 12+), location and camera, and for nothing the
+// app does not use (no microphone: the image picker's plugin would add it).
 //
 //   node scripts/check-android-manifest.mjs
 //
@@ -22,6 +23,21 @@ const REQUIRED = [
   'android.permission.ACCESS_COARSE_LOCATION',
   'android.permission.CAMERA',
 ];
+/** What the app's libraries need besides, without asking the user. */
+const ALLOWED = new Set([
+  ...REQUIRED,
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.ACCESS_WIFI_STATE',
+  'android.permission.VIBRATE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.WAKE_LOCK',
+]);
 const SKIP = new Set(['node_modules', '.git', 'android', 'ios', 'dist', 'server/.data', 'test-results', 'playwright-report']);
 
 const work = mkdtempSync(join(tmpdir(), 'rodira-prebuild-'));
@@ -44,10 +60,17 @@ try {
     failed = true;
   } else {
     const manifest = readFileSync(manifestPath, 'utf8');
-    const asked = new Set([...manifest.matchAll(/<uses-permission(?:-sdk-23)?\s+android:name="([^"]+)"/g)].map((m) => m[1]));
+    // A permission removed by a plugin (tools:node="remove") is not asked for.
+    const asked = new Set(
+      [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\s+android:name="([^"]+)"(?![^>]*tools:node="remove")/g)].map((m) => m[1]),
+    );
     const missing = REQUIRED.filter((p) => !asked.has(p));
+    const unused = [...asked].filter((p) => !ALLOWED.has(p));
     if (missing.length > 0) {
       console.error(`The Android manifest lacks: ${missing.join(', ')}`);
+      failed = true;
+    } else if (unused.length > 0) {
+      console.error(`The Android manifest asks for what the app does not use: ${unused.join(', ')}`);
       failed = true;
     } else {
       console.log(`The Android manifest asks for ${REQUIRED.length} of ${REQUIRED.length} permissions: ${REQUIRED.map((p) => p.split('.').pop()).join(', ')}.`);
