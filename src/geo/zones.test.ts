@@ -1,4 +1,4 @@
-import { insideZone, nearestZone } from './zones';
+import { insideZone, metersBetween, nearestZone } from './zones';
 
 // A square zone of about 1.1 km a side near Bandung, and a triangle beside it.
 const square = [
@@ -50,4 +50,13 @@ test('the nearest zone gives distance and direction, and inside wins', () => {
 test('odd zone data is skipped, and no usable zone means no answer', () => {
   const odd = [[{ latitude: 'x', longitude: 1 }], [], [{ latitude: 200, longitude: 0 }, null]] as never;
   expect(nearestZone({ latitude: -6.9, longitude: 107.6 }, odd)).toBeNull();
+});
+
+test.each([
+  ['the same point', -6.905, 107.605, 0, 0.01],
+  ['0.001° of latitude north', -6.904, 107.605, 111.2, 0.5],
+  ['0.005° of longitude east', -6.905, 107.61, 551.9, 1],
+  ['a diagonal inside the start radius', -6.9031, 107.6069, 297.7, 1],
+])('the distance to %s (%s, %s) is about %s m', (_name, latitude, longitude, meters, within) => {
+  expect(Math.abs(metersBetween({ latitude: -6.905, longitude: 107.605 }, { latitude, longitude }) - meters)).toBeLessThan(within);
 });

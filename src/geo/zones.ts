@@ -19,6 +19,12 @@ function project(origin: LatLng, p: LatLng): { x: number; y: number } {
   return { x, y };
 }
 
+/** Distance in metres between two positions (flat over the few kilometres of a city). */
+export function metersBetween(a: LatLng, b: LatLng): number {
+  const { x, y } = project(a, b);
+  return Math.hypot(x, y);
+}
+
 function onSegment(p: LatLng, a: LatLng, b: LatLng): boolean {
   const cross = (b.longitude - a.longitude) * (p.latitude - a.latitude) - (b.latitude - a.latitude) * (p.longitude - a.longitude);
   if (Math.abs(cross) > 1e-12) return false;

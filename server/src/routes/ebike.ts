@@ -6,13 +6,13 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { insideZone, type LatLng } from '../../../src/geo/zones';
+import { insideZone, type LatLng, metersBetween } from '../../../src/geo/zones';
 import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
 import { COMMAND_TTL_S, issueCommand, validationRef } from '../rules/boxCommands';
-import { decimal, flag, inputOf, position, type Position, text, whole } from '../rules/input';
+import { decimal, flag, inputOf, position, text, whole } from '../rules/input';
 import { currentBatch, invoiceState, rateOf, rideCost, unpaidTotal } from '../rules/kivoBilling';
 import { sweep } from '../rules/lifecycle';
 import { newNumber } from '../rules/numbers';
@@ -60,15 +60,6 @@ interface RideRow {
   status: 'RUNNING' | 'FINISHED';
   actual_cost: number | null;
   paid: number;
-}
-
-export function metersBetween(a: Position, b: Position): number {
-  const R = 6371008.8;
-  const toRad = (d: number) => (d * Math.PI) / 180;
-  const dLat = toRad(b.latitude - a.latitude);
-  const dLng = toRad(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(toRad(a.latitude)) * Math.cos(toRad(b.latitude)) * Math.sin(dLng / 2) ** 2;
-  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
 /** Battery percent of the 36 V pack from its voltage. */
