@@ -4,6 +4,7 @@ import { auth } from './routes/auth';
 import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
 import { ebike } from './routes/ebike';
+import { instantBook } from './routes/instantBook';
 import { language } from './routes/language';
 import { logs } from './routes/logs';
 import { pageAccess } from './routes/pageAccess';
@@ -15,4 +16,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, homePictures, rental, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, homePictures, rental, instantBook, ebike, payments, paymentScenarios, logs];

@@ -1,5 +1,5 @@
 /**
- * The rental catalogue: cities, vehicle groups, search, motorcycles by plate, details,
+ * The rental catalogue: cities, vehicle groups, search, details,
  * availability, pickup locations, prices and promo codes. The browsing routes answer a
  * signed-out caller too.
  */
@@ -11,8 +11,6 @@ import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
 import { seedCatalog } from '../seed/catalog';
 import {
-  assetByPlate,
-  assetFree,
   cityById,
   groupAvailability,
   groupById,
@@ -119,32 +117,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         image: g.image,
         price: rentFor(db, g, check.startMs, 1).total,
       })),
-    };
-  });
-
-  app.get('/Assets/find_license_plate', auth, async (request, reply) => {
-    const q = inputOf(request.query);
-    const plate = text(q.license_plate, 20);
-    if (plate === null) return bad(reply, 'license_plate');
-    const days = daysOf(q.duration);
-    if (days === null) return bad(reply, 'duration');
-    if (bookType(q.book_type) === null) return bad(reply, 'book_type');
-    const asset = assetByPlate(db, plate);
-    if (!asset) return refuse(reply, refusals.notFound());
-    const group = groupById(db, asset.group_id) as GroupRow;
-    const nowMs = ctx.clock.now();
-    const startS = Math.floor(nowMs / 1000);
-    const free = asset.in_service === 1 && asset.instant === 1 && assetFree(db, asset.id, startS, startS + days * 86400);
-    return {
-      success: true,
-      availability: free ? 'AVAILABLE' : 'NOT_AVAILABLE',
-      data: {
-        id_asset: asset.id,
-        asset_name: group.name,
-        license_plate: asset.license_plate,
-        picture: group.image,
-        total_price: { total_price: rentFor(db, group, nowMs, days).total, total_day: days },
-      },
     };
   });
 
