@@ -1,7 +1,3 @@
-import { SourceSans3_200ExtraLight } from '@expo-google-fonts/source-sans-3/200ExtraLight';
-import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
-import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
-import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -16,17 +12,9 @@ import { DialogHost } from '../platform/dialog';
 import ServerErrorPage from '../screens/common/ServerErrorPage';
 import { store } from '../state/store';
 import { DropdownAlert } from '../ui/alerts/DropdownAlert';
-import { fonts } from '../ui/theme';
+import { FIRST_FRAME_WAITS_FOR_FONTS, FONT_FILES } from './fontFiles';
 import { globals, initGlobals } from './globals';
 import { type Prerequisite, runLanguageProcedure } from './startup';
-
-/** The four faces of the app's font family. */
-const FONT_FILES = {
-  [fonts.regular]: SourceSans3_400Regular,
-  [fonts.semibold]: SourceSans3_600SemiBold,
-  [fonts.bold]: SourceSans3_700Bold,
-  [fonts.thin]: SourceSans3_200ExtraLight,
-};
 
 /** Fonts that have not loaded by then are not waited for: the system font stands in. */
 export const FONT_WAIT_MS = 3000;
@@ -38,7 +26,7 @@ function useFontsOrTimeout(): boolean {
     const timer = setTimeout(() => setWaitedEnough(true), FONT_WAIT_MS);
     return () => clearTimeout(timer);
   }, []);
-  return loaded || error != null || waitedEnough;
+  return !FIRST_FRAME_WAITS_FOR_FONTS || loaded || error != null || waitedEnough;
 }
 
 function startBluetooth(): void {

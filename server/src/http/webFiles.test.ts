@@ -5,6 +5,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressExport } from '../../../scripts/lib/compressExport';
 import { buildServer, type RodiraServer } from '../app';
+import { cacheControlFor } from './webFiles';
 
 const BUNDLE = 'entry-0123456789abcdef0123456789abcdef.js';
 const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
@@ -37,6 +38,16 @@ describe('the web export as a production server serves it', () => {
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(res.headers['content-type']).toMatch(/javascript/);
     expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['assets/src/static/fonts/Face.e0cdef19dbe08457aa0867b039b829a8.woff2', 'public, max-age=31536000, immutable'],
+    ['/x/Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf.br', 'public, max-age=31536000, immutable'],
+    ['/x/_expo/static/js/web/entry.js.gz', 'public, max-age=31536000, immutable'],
+    ['/x/favicon.ico', 'no-cache'],
+    ['/x/index.html.br', 'no-cache'],
+  ])('caches %s as %s', (path, expected) => {
+    expect(cacheControlFor(path)).toBe(expected);
   });
 
   it.each(['/', '/index.html', '/order/R-1'])('has the page %s checked on every visit', async (url) => {

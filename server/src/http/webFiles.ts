@@ -11,7 +11,7 @@ import { constants } from 'node:zlib';
  */
 
 /** Expo names every bundle and asset of the export with a content hash. */
-const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{16,}\.[a-z0-9]+$/i;
+const HASHED = /(^|\/)_expo\/static\/|\.[0-9a-f]{16,}\.[a-z0-9]+(\.(br|gz))?$/i;
 
 export function cacheControlFor(path: string): string {
   if (HASHED.test(path)) return 'public, max-age=31536000, immutable';
