@@ -18,15 +18,30 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { ROUTE_PATHS, type RouteName, type RoutePath, SIDE_TABS, type SideName, STACKS, type StackName } from './routes';
+import {
+  type ParamsOf,
+  ROUTE_PATHS,
+  type RouteName,
+  type RouteParams,
+  type RoutePath,
+  SIDE_TABS,
+  type SideName,
+  STACKS,
+  type StackName,
+} from './routes';
 
 type Params = object | undefined;
+
+/** The params argument of a move to `R`: optional where the route may open bare, required otherwise. */
+export type ParamsArg<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
-/** A route for `resetMainTo`: a name, or a name with params. */
-export type StackEntry = RouteName | { name: RouteName; params?: Params };
+/** A route for `resetMainTo`: a name that may open bare, or a name with its params. */
+export type StackEntry = {
+  [R in RouteName]: (undefined extends ParamsOf<R> ? R : never) | { name: R; params: ParamsOf<R> };
+}[RouteName];
 
 function ready(what: string): boolean {
   if (navigationRef.isReady()) return true;
@@ -112,7 +127,7 @@ function dispatchAlong(path: RoutePath, stackParams: object): void {
  * Goes to `route`: back to it when it is on its stack (with the new params), pushed
  * otherwise; in another tab, that tab with its first screen beneath the route.
  */
-export function navigateTo(route: RouteName, params?: Params): void {
+export function navigateTo<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
   if (!ready(`navigateTo(${route})`)) return;
   const focused = focusedPath();
   const path = pathFor(route, focused);
@@ -133,7 +148,7 @@ export function navigateTo(route: RouteName, params?: Params): void {
  * stack held before: for the move after a stack was reset (a finished ride or payment,
  * a notification entry), so that back leads to the tab's list.
  */
-export function openInTab(route: RouteName, params?: Params): void {
+export function openInTab<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
   if (!ready(`openInTab(${route})`)) return;
   const focused = focusedPath();
   const path = pathFor(route, focused);
@@ -187,12 +202,15 @@ export function goBack(): void {
   if (navigationRef.canGoBack()) navigationRef.goBack();
 }
 
+/** What a side's first screen may be given: the splash takes the book-type switch. */
+type SideParams = RouteParams['Splash'];
+
 /**
  * Leaves the current side for `side`, built anew from its first screen: the screens of
  * the side left behind are discarded (so the splash runs again on every entry of
  * `AuthLoading`, and the sign-in inputs start empty).
  */
-export function switchSide(side: SideName, params?: Params): void {
+export function switchSide(side: SideName, params?: SideParams): void {
   if (!ready(`switchSide(${side})`)) return;
   // Params go to the side's first screen (the splash reads `action`), unless they name a screen themselves.
   const nested = params === undefined || 'screen' in params ? params : { screen: firstScreenOfSide(side), params };

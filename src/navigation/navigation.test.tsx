@@ -67,13 +67,13 @@ describe('navigation by name', () => {
   it('goes back to a route already on the stack and pushes one that is not', async () => {
     await renderApp();
     await move(() => navigateTo('Search'));
-    await move(() => navigateTo('Results', { city: 1 }));
+    await move(() => navigateTo('SelectPaymentMethod', { book_number: 'B1', total_price: 1 }));
     await move(() => navigateTo('Asset'));
-    expect(stackRoutes('App', 'MainStack')).toEqual(['Home', 'Search', 'Results', 'Asset']);
+    expect(stackRoutes('App', 'MainStack')).toEqual(['Home', 'Search', 'SelectPaymentMethod', 'Asset']);
 
-    await move(() => navigateTo('Results', { city: 2 }));
-    expect(stackRoutes('App', 'MainStack')).toEqual(['Home', 'Search', 'Results']);
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ city: 2 });
+    await move(() => navigateTo('SelectPaymentMethod', { book_number: 'B2', total_price: 2 }));
+    expect(stackRoutes('App', 'MainStack')).toEqual(['Home', 'Search', 'SelectPaymentMethod']);
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ book_number: 'B2', total_price: 2 });
 
     await move(() => navigateTo('Home'));
     expect(stackRoutes('App', 'MainStack')).toEqual(['Home']);
@@ -98,11 +98,11 @@ describe('navigation by name', () => {
 
   it('reaches a route of two stacks in the one nearest to the current screen', async () => {
     await renderApp();
-    await move(() => navigateTo('MapKivoFence'));
+    await move(() => navigateTo('MapKivoFence', { city_id: 1 }));
     expect(focusedPath()).toEqual(['App', 'MainStack', 'MapKivoFence']);
 
     await move(() => navigateTo('ListKivoOrderStack'));
-    await move(() => navigateTo('MapKivoFence'));
+    await move(() => navigateTo('MapKivoFence', { city_id: 1 }));
     expect(focusedPath()).toEqual(['App', 'BookingTab', 'KivoOrder', 'MapKivoFence']);
 
     await move(() => navigateTo('OrderHistory'));
@@ -112,8 +112,8 @@ describe('navigation by name', () => {
 
   it('resets the main stack and opens the target list in its own tab', async () => {
     await renderApp();
-    await move(() => navigateTo('SelectPaymentMethod'));
-    await move(() => navigateTo('WebViewMidtrans'));
+    await move(() => navigateTo('SelectPaymentMethod', { book_number: 'B7', total_price: 1 }));
+    await move(() => navigateTo('WebViewMidtrans', { book_number: 'B7', method: 'gopay' }));
     await move(() => {
       resetMainTo();
       openInTab('OrderDetail', { book_number: 'B7' });
@@ -123,7 +123,9 @@ describe('navigation by name', () => {
     expect(stackRoutes('App', 'BookingTab', 'SuccessfullyOrdered')).toEqual(['ListSuccessfullyOrder', 'OrderDetail']);
 
     // Opened again from elsewhere, the tab's stack starts afresh beneath it.
-    await move(() => navigateTo('ExtendTime'));
+    await move(() =>
+      navigateTo('ExtendTime', { book_number: 'B7', start_trip: 0, end_trip: 3600, overtime_weekday: 1, overtime_weekend: 1 }),
+    );
     await move(() => openInTab('OrderDetail', { book_number: 'B8' }));
     expect(stackRoutes('App', 'BookingTab', 'SuccessfullyOrdered')).toEqual(['ListSuccessfullyOrder', 'OrderDetail']);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ book_number: 'B8' });
@@ -151,7 +153,7 @@ describe('navigation by name', () => {
     expect(await screen.findByLabelText('Screen SignIn')).toBeVisible();
     await move(() => navigateTo('SignUp'));
     expect(focusedPath()).toEqual(['Auth', 'SignUp', 'SignUp']);
-    await move(() => navigateTo('OtpSignUp', { uuid: 'u' }));
+    await move(() => navigateTo('OtpSignUp', { uuid: 'u', processCreateAccount: 'c' }));
     // The native stack hands the standard header's title to the platform.
     await screen.findByLabelText('Screen OtpSignUp');
     expect(screen.UNSAFE_getByProps({ title: 'Verifikasi Nomor Telepon' })).toBeTruthy();

@@ -157,3 +157,97 @@ export const STANDARD_HEADERS: Partial<Record<ScreenName, string>> = {
   OtpSignIn: 'Verifikasi Nomor Telepon',
   OtpSignUp: 'Verifikasi Nomor Telepon',
 };
+
+/** An identifier the server sends as a number or as text (a city, a card, an extension). */
+export type Id = string | number;
+
+/** The hosted payment page's method codes. */
+export type HostedPageMethod = 'bank_transfer' | 'credit_card' | 'gopay';
+
+/** Where an e-wallet checkout page may hand the customer back to when it is done. */
+export type CheckoutBackRoute = 'WaitingForPaymentKivo' | 'WaitingForPayment' | 'ExtendTime';
+
+/** The book-type switch that the account menu asks the splash for. */
+export type BookTypeSwitch = 'change_to_ojek_book' | 'change_to_tourist_book';
+
+/**
+ * What each screen receives when it is opened; `undefined` where it takes nothing.
+ * Routes stay plain data apart from the optional reload callbacks of the document
+ * forms; a code screen's continuation travels as the id it is held under.
+ */
+export interface RouteParams {
+  Splash: { action?: BookTypeSwitch } | undefined;
+  PageErrorServerError: undefined;
+  Home: undefined;
+  Notifications: undefined;
+  KivoQRScan: undefined;
+  InsertKivoQRCode: undefined;
+  UserTermsAndAgreementKivo: undefined;
+  MapKivo: undefined;
+  MapKivoFence: { city_id: Id };
+  AssetKivo: undefined;
+  /** From the ride screen with the ride's number; from the e-bike waiting screen with nothing. */
+  UserProblemReport: { book_number?: string } | undefined;
+  Search: undefined;
+  Results: undefined;
+  Asset: undefined;
+  UserGuide: undefined;
+  BookPrepare: undefined;
+  SelectLocation: undefined;
+  SelectPromoCode: undefined;
+  BookInstant: undefined;
+  QRScanCamera: undefined;
+  WaitingForPayment: undefined;
+  WaitingForPaymentKivo: undefined;
+  SelectPaymentMethod: { book_number: string; total_price: number };
+  /** `book_number` holds the batch payment number of the unpaid rides. */
+  SelectPaymentMethodKivo: { book_number: string; total_price: number };
+  OvoPaymentConfirmation: { book_number: string };
+  OvoPaymentConfirmationKivo: { book_number: string };
+  LinkAjaPaymentConfirmation: { book_number: string };
+  LinkAjaPaymentConfirmationKivo: { book_number: string };
+  DanaPaymentConfirmation: { book_number: string };
+  DanaPaymentConfirmationKivo: { book_number: string };
+  LinkAjaWebview: { checkOutUrl: string };
+  LinkAjaWebviewKivo: { checkOutUrl: string; backNav?: CheckoutBackRoute };
+  DanaWebviewKivo: { checkOutUrl: string; backNav?: CheckoutBackRoute };
+  DanaWebview: { checkOutUrl: string };
+  WebViewMidtrans: { method: HostedPageMethod; book_number: string };
+  WebViewMidtransKivo: { method: HostedPageMethod; book_number: string };
+  PascaPaymentMethod: undefined;
+  PascaPaymentMethodKivo: undefined;
+  ListSuccessfullyOrder: undefined;
+  OrderDetail: { book_number: string };
+  /** The rental's number, its start and end (Unix seconds) and one extra hour's price (whole rupiah). */
+  ExtendTime: { book_number: string; start_trip: number; end_trip: number; overtime_weekday: number; overtime_weekend: number };
+  /** Reads the extension from `ExtendState`. */
+  SelectPaymentMethodExtendTime: undefined;
+  OvoPaymentConfirmationExtendTime: { id_extend_time: Id };
+  LinkAjaPaymentConfirmationExtendTime: { id_extend_time: Id };
+  DanaPaymentConfirmationExtendTime: { id_extend_time: Id };
+  WebViewMidtransExtend: { method: HostedPageMethod; book_number: string; id_extend_time: Id };
+  LinkAjaWebviewExtendTime: { checkOutUrl: string };
+  DanaWebviewExtendTime: { checkOutUrl: string };
+  ListKivoOrderStack: undefined;
+  OrderKivoDetail: { order_number: string };
+  OrderHistory: undefined;
+  Account: undefined;
+  GeneralInfo: undefined;
+  VerifyPhoneNumber: undefined;
+  /** `uuid` names the code sent; the number is what the store takes once it is verified. */
+  OtpVerification: { uuid: string; callingCode: string; nationalNumber: string };
+  IDCard: undefined;
+  AddNewIDCard: { refreshMyIDCard?: () => void } | undefined;
+  UpdateIDCard: { id_user_card: Id; refreshMyIDCard?: () => void };
+  DriveLicense: undefined;
+  AddNewDriveLicense: { onGoBack?: () => void } | undefined;
+  UpdateDriveLicense: { idDriveLicense: Id; refreshCall?: () => void };
+  SignIn: undefined;
+  /** `processSigningIn` is the id of the held continuation (see account/continuations). */
+  OtpSignIn: { uuid: string; processSigningIn: string };
+  SignUp: undefined;
+  OtpSignUp: { uuid: string; processCreateAccount: string };
+}
+
+/** The params a route takes: a screen's own, nothing for a tab or stack (its first screen opens bare). */
+export type ParamsOf<R extends RouteName> = R extends ScreenName ? RouteParams[R] : undefined;

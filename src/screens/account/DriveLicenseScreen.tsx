@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
-import { isRec, type Rec, str } from '../../services/read';
+import { isRec, type Rec, scalar, str } from '../../services/read';
 import { alertBanner } from '../../ui/alerts/banner';
 import { colors, fonts } from '../../ui/theme';
 import { AccountHeader } from './AccountHeader';
@@ -112,7 +112,7 @@ export default function DriveLicenseScreen() {
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`${t('text_button_update')} ${str(licence.licenseNumber)}`}
-                    onPress={() => navigateTo('UpdateDriveLicense', { idDriveLicense: licence.id })}
+                    onPress={() => navigateTo('UpdateDriveLicense', { idDriveLicense: scalar(licence.id) ?? '' })}
                     style={[styles.small, styles.update]}
                   >
                     <Ionicons name="pencil-outline" size={14} color={colors.white} />

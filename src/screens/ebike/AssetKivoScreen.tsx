@@ -11,7 +11,7 @@ import { BLE_REPORT } from '../../ble/vehicleController';
 import { navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
 import { HtmlView } from '../../platform/htmlView';
-import { at, list, rec, type Rec, str } from '../../services/read';
+import { at, list, rec, type Rec, scalar, str } from '../../services/read';
 import { assignBLEState, assignBookKivo } from '../../state/actions';
 import type { AppDispatch, RootState } from '../../state/store';
 import type { BLEStateSlice } from '../../state/types';
@@ -280,7 +280,7 @@ export default function AssetKivoScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('text_return_area_label')}
-              onPress={() => navigateTo('MapKivoFence', { city_id: detail.city_id })}
+              onPress={() => navigateTo('MapKivoFence', { city_id: scalar(detail.city_id) ?? '' })}
               style={styles.card}
             >
               <Text style={styles.cardTitle}>{t('text_return_area_label')}</Text>

@@ -331,7 +331,7 @@ export default function OrderKivoDetailScreen() {
                 <Pressable
                   accessibilityRole="link"
                   accessibilityLabel="Lihat Wilayah Pengembalian"
-                  onPress={() => navigateTo('MapKivoFence', { city_id: order.city_id })}
+                  onPress={() => navigateTo('MapKivoFence', { city_id: scalar(order.city_id) ?? '' })}
                 >
                   <Text style={styles.link}>Lihat Wilayah Pengembalian</Text>
                 </Pressable>
@@ -347,7 +347,7 @@ export default function OrderKivoDetailScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Laporkan Masalah"
-            onPress={() => navigateTo('UserProblemReport', { book_number: order.book_number })}
+            onPress={() => navigateTo('UserProblemReport', { book_number: str(order.book_number) })}
             style={styles.report}
           >
             <Text style={styles.reportText}>Laporkan Masalah</Text>

@@ -6,11 +6,10 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
-import type { RouteName } from '../../navigation/routes';
 import { goBack, navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
 import type { ApiResult } from '../../services/http/result';
-import { num, rec, truthy } from '../../services/read';
+import { num, rec, str, truthy } from '../../services/read';
 import { updateExtendPrepare } from '../../state/actions';
 import type { AppDispatch, RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
@@ -130,13 +129,11 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
     const idExtend = rec(result.data).id_extend;
     dispatch(updateExtendPrepare({ id_extend: idExtend }));
     const choice = row.choice;
-    if (choice.kind === 'open') {
-      navigateTo(
-        choice.route,
-        choice.route === 'WebViewMidtransExtend'
-          ? { book_number: extendState.book_number, id_extend_time: idExtend, method: choice.method }
-          : { id_extend_time: idExtend },
-      );
+    const idExtendTime = paymentArg(idExtend) ?? '';
+    if (choice.kind === 'open' && choice.method !== undefined) {
+      navigateTo('WebViewMidtransExtend', { book_number: extendState.book_number, id_extend_time: idExtendTime, method: choice.method });
+    } else if (choice.kind === 'open') {
+      navigateTo(choice.route, { id_extend_time: idExtendTime });
     } else {
       goBack();
     }
@@ -154,11 +151,12 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
       }
       return;
     }
+    if (choice.kind === 'open' && choice.method !== undefined) {
+      navigateTo(choice.route, { book_number: str(bookNumber), method: choice.method });
+      return;
+    }
     if (choice.kind === 'open') {
-      navigateTo(
-        choice.route as RouteName,
-        choice.method ? { book_number: bookNumber, method: choice.method } : { book_number: bookNumber },
-      );
+      navigateTo(choice.route, { book_number: str(bookNumber) });
       return;
     }
     choosing.current = true;

@@ -202,7 +202,7 @@ export default function WaitingForPaymentKivoScreen() {
             <TextButton
               label={t('text_button_pay')}
               onPress={() =>
-                navigateTo('SelectPaymentMethodKivo', { book_number: invoice.paymentNumber, total_price: invoice.grossAmount })
+                navigateTo('SelectPaymentMethodKivo', { book_number: str(invoice.paymentNumber), total_price: invoice.grossAmount })
               }
               style={styles.pay}
               textStyle={styles.payText}

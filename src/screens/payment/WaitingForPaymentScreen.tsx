@@ -165,7 +165,7 @@ export default function WaitingForPaymentScreen() {
                 {cancelButton}
                 <TextButton
                   label={t('text_button_pay')}
-                  onPress={() => navigateTo('SelectPaymentMethod', { book_number: booking.book_number, total_price: booking.total_price })}
+                  onPress={() => navigateTo('SelectPaymentMethod', { book_number: str(booking.book_number), total_price: num(booking.total_price) })}
                   style={[styles.button, styles.pay]}
                   textStyle={styles.payText}
                 />

@@ -1,4 +1,6 @@
-import type { RouteName } from '../../navigation/routes';
+import type { HostedPageMethod } from '../../navigation/routes';
+import type { EwalletRoute } from './ewalletScreens';
+import type { HostedPageRoute } from './hostedPageAddress';
 import type { MethodFlag, PaymentContext } from './paymentContexts';
 
 /** A row's name: a fixed text, or a label key of the `checkout` namespace. */
@@ -8,8 +10,10 @@ export type RowPicture = 'bank' | 'card' | 'agent' | 'saldo' | 'ovo' | 'linkAja'
 
 /** What a tap on a row starts. */
 export type RowChoice =
-  /** Opens the next screen with the payment's identifiers. */
-  | { kind: 'open'; route: RouteName; method?: 'bank_transfer' | 'credit_card' | 'gopay' }
+  /** Opens the hosted payment page with the payment's identifiers and the method. */
+  | { kind: 'open'; route: HostedPageRoute; method: HostedPageMethod }
+  /** Opens an e-wallet confirmation with the payment's identifiers. */
+  | { kind: 'open'; route: EwalletRoute; method?: undefined }
   /** Booking: pay at an agent, settled with the server at once. */
   | { kind: 'agent' }
   /** Booking: pay from the balance, settled with the server at once. */
@@ -68,7 +72,7 @@ const KIVO: MethodRow[] = [
   row('ovo', { text: 'OVO' }, 'ovo', { kind: 'open', route: 'OvoPaymentConfirmationKivo' }),
 ];
 
-const page = (method: 'bank_transfer' | 'credit_card' | 'gopay'): RowChoice => ({ kind: 'open', route: 'WebViewMidtransExtend', method });
+const page = (method: HostedPageMethod): RowChoice => ({ kind: 'open', route: 'WebViewMidtransExtend', method });
 const validated = (code: ExtendCode, showsProgress = false) => ({ code, showsProgress });
 
 const EXTEND: MethodRow[] = [

@@ -136,6 +136,6 @@ export async function runSplash(action: unknown, deps: SplashDeps): Promise<void
   const ride = result.active_trip_kivo;
   if (isRec(ride)) {
     const orderNumber = ride.book_number;
-    setTimeout(() => navigateTo('OrderKivoDetail', { order_number: orderNumber }), RIDE_REOPEN_DELAY_MS);
+    setTimeout(() => navigateTo('OrderKivoDetail', { order_number: str(orderNumber) }), RIDE_REOPEN_DELAY_MS);
   }
 }
