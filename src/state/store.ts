@@ -27,7 +27,9 @@ export const rootReducer = combineReducers({
 export function createAppStore() {
   return configureStore({
     reducer: rootReducer,
-    middleware: (getDefault) => getDefault({ serializableCheck: false }),
+    // The rental start may be a Date (see src/ui/startDate.ts); everything else stays plain data.
+    middleware: (getDefault) =>
+      getDefault({ serializableCheck: { ignoredPaths: ['bookPrepare.date_start'], ignoredActionPaths: ['data.date_start'] } }),
   });
 }
 

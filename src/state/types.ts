@@ -47,7 +47,7 @@ export interface BookPrepareState {
     free_shipping: unknown;
     [key: string]: unknown;
   };
-  date_start: string | null;
+  date_start: string | Date | null;
   duration: number;
   id_asset_group: unknown;
   city_name: string | null;
