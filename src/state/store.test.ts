@@ -214,6 +214,35 @@ describe('fetchCurrentLocation', () => {
     expect(store.getState().userReducer.location).toEqual({ fetching: false, data: { latitude: -8.1, longitude: 115.1 } });
   });
 
+  // Two requests that overlap (the splash, then the ride screen; "my location" while the map's
+  // own request runs): whichever fails keeps the best position known when it ends.
+  test.each([
+    ['the later one fails after the earlier one got a fix', 'succeeds', 'fails'],
+    ['the earlier one fails after the later one got a fix', 'fails', 'succeeds'],
+    ['both fail', 'fails', 'fails'],
+  ] as const)('overlapping fixes, %s', async (_case, first, second) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const store = createAppStore();
+    const known = { latitude: -8.1, longitude: 115.1 };
+    const fresh = { latitude: -6.9, longitude: 107.6, accuracy: 4, altitude: 700 };
+    store.dispatch({ type: types.FETCH_CURRENT_LOCATION, data: { fetching: false, data: known } });
+    const start = async (outcome: 'succeeds' | 'fails') => {
+      // A fix that comes a second after it was asked for, or none at all (the 15 s limit ends it).
+      if (outcome === 'succeeds') setTestPosition(fresh, { delayMs: 1000 });
+      else failTestPosition('timeout');
+      const running = store.dispatch(fetchCurrentLocation());
+      // Let the request reach the device before the next one changes what the device does.
+      await jest.advanceTimersByTimeAsync(0);
+      return { running };
+    };
+    const a = await start(first);
+    const b = await start(second);
+    await jest.advanceTimersByTimeAsync(15000);
+    await Promise.all([a.running, b.running]);
+    const expected = first === 'succeeds' || second === 'succeeds' ? fresh : known;
+    expect(store.getState().userReducer.location).toEqual({ fetching: false, data: expected });
+  });
+
   test('refused permission: fetching ends and the position stays at its default', async () => {
     setTestPermission(false);
     const store = createAppStore();

@@ -2,6 +2,7 @@
  * Jest's stand-in for expo-location, wired in jest/setup.ts. Tests move the phone:
  *
  *   setTestPosition({ latitude: -8.65, longitude: 115.2, accuracy: 5 });
+ *   setTestPosition(p, { delayMs: 1000 }); // the fix comes a second after it is asked for
  *   failTestPosition('timeout');     // the next fixes fail: 'timeout' | 'unavailable'
  *   setTestPermission(false);        // the user refuses location
  *
@@ -20,14 +21,16 @@ const DEFAULT_POSITION: TestPosition = { latitude: -8.6705, longitude: 115.2126,
 const state = {
   position: { ...DEFAULT_POSITION } as TestPosition,
   failure: null as 'timeout' | 'unavailable' | null,
+  delayMs: 0,
   granted: true,
   permissionThrows: false,
   permissionRequests: 0,
 };
 
-export function setTestPosition(position: TestPosition): void {
+export function setTestPosition(position: TestPosition, options: { delayMs?: number } = {}): void {
   state.position = { ...position };
   state.failure = null;
+  state.delayMs = options.delayMs ?? 0;
 }
 
 export function failTestPosition(reason: 'timeout' | 'unavailable'): void {
@@ -45,6 +48,7 @@ export const locationDouble = {
   reset(): void {
     state.position = { ...DEFAULT_POSITION };
     state.failure = null;
+    state.delayMs = 0;
     state.granted = true;
     state.permissionThrows = false;
     state.permissionRequests = 0;
@@ -96,7 +100,9 @@ export const expoLocationDouble = {
     if (!state.granted) return Promise.reject(new Error('Location permission not granted'));
     if (state.failure === 'timeout') return new Promise(() => {});
     if (state.failure === 'unavailable') return Promise.reject(new Error('Location unavailable'));
-    return Promise.resolve(locationObject());
+    const fix = locationObject();
+    if (state.delayMs > 0) return new Promise((resolve) => setTimeout(() => resolve(fix), state.delayMs));
+    return Promise.resolve(fix);
   },
   async hasServicesEnabledAsync() {
     return true;
