@@ -1,4 +1,5 @@
 import { dayjs } from '../app/dayjs';
+import { createAppStore } from '../state/store';
 import { startDateDayjs, startDateQuery, startDateShown, startDateWire } from './startDate';
 
 afterEach(() => {
@@ -48,7 +49,6 @@ test.each([[null], [undefined], [''], ['not a date'], [new Date(NaN)], [42], [{}
 });
 
 test('the store keeps a Date start without a serializable warning', () => {
-  const { createAppStore } = require('../state/store') as typeof import('../state/store');
   const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const store = createAppStore();
   store.dispatch({ type: 'UPDATE_BOOK_PREPARE', data: { date_start: asDate } });
