@@ -1,6 +1,7 @@
 import type { Domain } from './domain';
 import { membershipHolds } from './accounts/membershipHolds';
 import { auth } from './routes/auth';
+import { bookingPrep } from './routes/bookingPrep';
 import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
 import { ebike } from './routes/ebike';
@@ -16,4 +17,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, homePictures, rental, instantBook, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, bookingPrep, homePictures, rental, instantBook, ebike, payments, paymentScenarios, logs];

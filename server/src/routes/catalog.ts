@@ -1,14 +1,12 @@
 /**
  * The rental catalogue: cities, vehicle groups, search, details,
- * availability, pickup locations, prices and promo codes. The browsing routes answer a
- * signed-out caller too.
+ * availability. The browsing routes answer a signed-out caller too.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { refuse, refusals } from '../http/refusals';
-import { callerOf, requireUser } from '../http/requireUser';
 import { seedCatalog } from '../seed/catalog';
 import {
   cityById,
@@ -16,16 +14,16 @@ import {
   groupById,
   type GroupRow,
 } from '../rules/catalogRows';
-import { bookType, days as daysOf, inputOf, text, whole } from '../rules/input';
+import { bookType, days as daysOf, inputOf, whole } from '../rules/input';
 import { sweep } from '../rules/lifecycle';
-import { checkPromo, discountOf, promoRecord, type PromoRow, rentFor } from '../rules/pricing';
-import { DAY_MS, minuteOf, parseStart, withinHours } from '../rules/time';
+import { rentFor } from '../rules/pricing';
+import { minuteOf, parseStart, withinHours } from '../rules/time';
 import { absolute } from '../rules/urls';
 
 const PAGE_SIZE = 20;
 
 /** A bad request under shape T or PD: the problem code reaches the screen, the body names the field. */
-function bad(reply: FastifyReply, field: string) {
+export function bad(reply: FastifyReply, field: string) {
   return refuse(reply, refusals.notValid({ [field]: `${field} is not valid` }));
 }
 
@@ -35,7 +33,7 @@ interface StartCheck {
 }
 
 /** The start and days of a request, or a refusal sent. */
-function startAndDays(ctx: ServerContext, reply: FastifyReply, start: unknown, duration: unknown): StartCheck | null {
+export function startAndDays(ctx: ServerContext, reply: FastifyReply, start: unknown, duration: unknown): StartCheck | null {
   const startMs = parseStart(start);
   if (startMs === null) {
     bad(reply, 'start_date');
@@ -62,7 +60,6 @@ function api(parent: FastifyInstance, ctx: ServerContext): void {
 
 function routes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
-  const auth = { preHandler: requireUser(ctx) };
 
   app.get('/Assets/available_city', async (request, reply) => {
     const q = inputOf(request.query);
@@ -166,89 +163,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const startS = Math.floor(check.startMs / 1000);
     const found = groupAvailability(db, g.id, startS, startS + check.days * 86400);
     return found.assetId !== null ? answer(true) : answer(false, 'category:text_message_not_available');
-  });
-
-  app.get('/Assets/pickup_location', async (request, reply) => {
-    const q = inputOf(request.query);
-    const id = whole(q.id_asset, 1, Number.MAX_SAFE_INTEGER);
-    if (id === null) return bad(reply, 'id_asset');
-    const g = groupById(db, id);
-    if (!g) return refuse(reply, refusals.notFound());
-    const search = q.q === undefined ? null : typeof q.q === 'string' && q.q.length <= 100 ? q.q.trim().toLowerCase() : undefined;
-    if (search === undefined) return bad(reply, 'q');
-    const rows = db.prepare('SELECT * FROM pickup_locations WHERE city_id = ? ORDER BY id').all(g.city_id) as {
-      id: number;
-      name: string;
-      address: string;
-      free_shipping: number;
-      transport_price: number;
-    }[];
-    const matching = search ? rows.filter((l) => l.name.toLowerCase().includes(search) || l.address.toLowerCase().includes(search)) : rows;
-    return {
-      success: true,
-      data: matching.map((l) => ({
-        id: l.id,
-        name: l.name,
-        address: l.address,
-        free_shipping: l.free_shipping === 1,
-        transport_price: l.free_shipping === 1 ? 0 : l.transport_price,
-      })),
-    };
-  });
-
-  app.get('/Assets/total_price', auth, async (request, reply) => {
-    const q = inputOf(request.query);
-    const id = whole(q.id_asset, 1, Number.MAX_SAFE_INTEGER);
-    if (id === null) return bad(reply, 'id_asset');
-    const g = groupById(db, id);
-    if (!g) return refuse(reply, refusals.notFound());
-    const check = startAndDays(ctx, reply, q.start_date, q.duration);
-    if (!check) return reply;
-    if (bookType(q.book_type) === null) return bad(reply, 'book_type');
-    let transport = 0;
-    if (q.id_location !== undefined && q.id_location !== '') {
-      const locId = whole(q.id_location, 1, Number.MAX_SAFE_INTEGER);
-      const loc = locId === null ? undefined : (db.prepare('SELECT * FROM pickup_locations WHERE id = ? AND city_id = ?').get(locId, g.city_id) as
-        | { free_shipping: number; transport_price: number }
-        | undefined);
-      if (!loc) return bad(reply, 'id_location');
-      transport = loc.free_shipping ? 0 : loc.transport_price;
-    }
-    const rent = rentFor(db, g, check.startMs, check.days);
-    let discount = 0;
-    const code = text(q.promo_code, 40);
-    if (code !== null) {
-      const promo = checkPromo(db, code, g.city_id, callerOf(request), Math.floor(ctx.clock.now() / 1000));
-      if (promo.ok) discount = discountOf(promo.promo, rent.total);
-    }
-    return {
-      success: true,
-      price_day: { total_price: rent.total, event: rent.event, days: check.days, end_date: Math.floor((check.startMs + check.days * DAY_MS) / 1000) },
-      transport_price: transport,
-      promo_code: discount,
-      gross_amount: rent.total + transport - discount,
-    };
-  });
-
-  app.get('/Assets/promo_code_available', auth, async (request) => {
-    const cityId = whole(inputOf(request.query).id_city, 1, Number.MAX_SAFE_INTEGER);
-    if (cityId === null) return { success: true, data: [] };
-    const nowS = Math.floor(ctx.clock.now() / 1000);
-    const rows = db
-      .prepare('SELECT * FROM promo_codes WHERE city_id = ? AND offered = 1 AND valid_from <= ? AND valid_until >= ? ORDER BY id')
-      .all(cityId, nowS, nowS) as PromoRow[];
-    const usable = rows.filter((p) => checkPromo(db, p.code, cityId, callerOf(request), nowS).ok);
-    return { success: true, data: usable.map(promoRecord) };
-  });
-
-  app.post('/Assets/check_promo_code', auth, async (request, reply) => {
-    const body = inputOf(request.body);
-    const code = text(body.promo_code, 40);
-    if (code === null) return refuse(reply, refusals.promoNotValid('Masukkan kode promo.'));
-    const cityId = whole(body.id_city, 1, Number.MAX_SAFE_INTEGER);
-    const result = checkPromo(db, code, cityId, callerOf(request), Math.floor(ctx.clock.now() / 1000));
-    if (!result.ok) return refuse(reply, refusals.promoNotValid(result.message));
-    return { success: true, data: promoRecord(result.promo) };
   });
 }
 

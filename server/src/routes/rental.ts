@@ -1,5 +1,5 @@
 /**
- * Motorcycle bookings: booking and cancelling, the order lists and detail, the start of a
+ * Motorcycle bookings: cancelling, the order lists and detail, the start of a
  * rental at the vehicle, the remaining time, and extensions. Every route is private and
  * answers only about the caller's own bookings (another member's booking is not found).
  */
@@ -12,8 +12,6 @@ import { callerOf, requireUser } from '../http/requireUser';
 import { issueCommand } from '../rules/boxCommands';
 import { bookAccept, type BookingRow, detailRecord, listItem, ownBooking, startAvailable, waitingRecord } from '../rules/bookingViews';
 import { assetById, groupById, HOLDING } from '../rules/catalogRows';
-import { insertBooking } from '../rules/bookInsert';
-import { checkBooking, readBookInput } from '../rules/bookValidation';
 import { inputOf, whole } from '../rules/input';
 import { START_EARLY_S, sweep } from '../rules/lifecycle';
 import { newNumber } from '../rules/numbers';
@@ -46,16 +44,6 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   const db = ctx.db;
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
   const notFound = (reply: FastifyReply) => refuse(reply, refusals.notFound());
-
-  app.post('/Assets/book', async (request, reply) => {
-    const userId = callerOf(request);
-    const now = ctx.clock.now();
-    const input = readBookInput(db, inputOf(request.body), now);
-    if (!input.ok) return refuse(reply, refusals.bookRefused(input.messages));
-    const plan = checkBooking(db, userId, input.value, now);
-    if (!plan.ok) return refuse(reply, refusals.bookRefused(plan.messages));
-    return { success: true, data: insertBooking(db, userId, plan.value, now) };
-  });
 
   app.post('/Assets/cancel_book', async (request, reply) => {
     const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
