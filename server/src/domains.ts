@@ -8,6 +8,7 @@ import { ebike } from './routes/ebike';
 import { instantBook } from './routes/instantBook';
 import { language } from './routes/language';
 import { logs } from './routes/logs';
+import { orders } from './routes/orders';
 import { pageAccess } from './routes/pageAccess';
 import { payments } from './routes/payments';
 import { paymentScenarios } from './routes/paymentScenarios';
@@ -17,4 +18,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, bookingPrep, homePictures, rental, instantBook, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, bookingPrep, homePictures, rental, orders, instantBook, ebike, payments, paymentScenarios, logs];
