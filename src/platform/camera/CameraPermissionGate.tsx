@@ -1,7 +1,26 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { showDialog } from '../dialog';
 import type { CameraPermission } from './types';
+
+/** What the gate says; each screen names its own way on without a camera. */
+export interface CameraGateTexts {
+  /** The app's question before the platform's. */
+  questionTitle: string;
+  questionMessage: string;
+  /** Under "Kamera tidak diizinkan". */
+  refused: string;
+  /** Under "Kamera tidak tersedia". */
+  unavailable: string;
+}
+
+export const VEHICLE_CODE_GATE_TEXTS: CameraGateTexts = {
+  questionTitle: 'Permission to use camera',
+  questionMessage: 'We need your permission to use your camera',
+  refused: 'Izinkan kamera untuk memindai QR code, atau ketik kode kendaraan yang tertera di kendaraan.',
+  unavailable: 'Kamera tidak dapat dinyalakan. Anda tetap dapat mengetik kode kendaraan.',
+};
 
 export interface CameraPermissionGateProps {
   permission: CameraPermission;
@@ -11,6 +30,12 @@ export interface CameraPermissionGateProps {
   failure?: string | null;
   /** The way on without a camera, offered whenever the camera cannot be used. */
   fallback?: { label: string; onPress: () => void };
+  texts?: CameraGateTexts;
+  /**
+   * Ask the app's question as a system dialog (the dialog facility) rather than as a card
+   * drawn over the camera's place.
+   */
+  questionAsDialog?: boolean;
 }
 
 /**
@@ -18,20 +43,48 @@ export interface CameraPermissionGateProps {
  * then the platform's. Without a camera it says so and offers the way on without one,
  * never leaving a black screen.
  */
-export function CameraPermissionGate({ permission, children, failure, fallback }: CameraPermissionGateProps) {
+export function CameraPermissionGate({
+  permission,
+  children,
+  failure,
+  fallback,
+  texts = VEHICLE_CODE_GATE_TEXTS,
+  questionAsDialog = false,
+}: CameraPermissionGateProps) {
   const [declined, setDeclined] = useState(false);
   const [asking, setAsking] = useState(false);
+  const asked = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const ask = async () => {
     setAsking(true);
     const outcome = await permission.request();
+    if (!mounted.current) return;
     setAsking(false);
     setDeclined(outcome !== 'granted');
   };
 
+  const questionDue = permission.status === 'undetermined' && !declined && !failure && !asking;
+  useEffect(() => {
+    if (!questionAsDialog || !questionDue || asked.current) return;
+    asked.current = true;
+    showDialog(texts.questionTitle, texts.questionMessage, [
+      { text: 'Cancel', style: 'cancel', onPress: () => mounted.current && setDeclined(true) },
+      { text: 'Ok', onPress: () => void ask() },
+    ]);
+    // Asked once per gate; `ask` reads the permission as it stands when pressed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [questionAsDialog, questionDue, texts]);
+
   if (permission.status === 'granted' && !failure) return <>{children}</>;
 
-  if (permission.status === 'checking' || asking) {
+  if (permission.status === 'checking' || asking || (questionDue && questionAsDialog)) {
     return (
       <View style={styles.panel}>
         <ActivityIndicator color="#ffffff" />
@@ -44,8 +97,8 @@ export function CameraPermissionGate({ permission, children, failure, fallback }
     return (
       <View style={styles.panel}>
         <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title}>Permission to use camera</Text>
-          <Text style={styles.message}>We need your permission to use your camera</Text>
+          <Text style={styles.title}>{texts.questionTitle}</Text>
+          <Text style={styles.message}>{texts.questionMessage}</Text>
           <View style={styles.buttons}>
             <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={() => setDeclined(true)} style={styles.textButton}>
               <Text style={styles.textButtonLabel}>Cancel</Text>
@@ -65,9 +118,7 @@ export function CameraPermissionGate({ permission, children, failure, fallback }
     <View style={styles.panel}>
       <Text style={styles.heading}>{failure ? 'Kamera tidak tersedia' : 'Kamera tidak diizinkan'}</Text>
       <Text style={styles.body}>
-        {failure
-          ? 'Kamera tidak dapat dinyalakan. Anda tetap dapat mengetik kode kendaraan.'
-          : 'Izinkan kamera untuk memindai QR code, atau ketik kode kendaraan yang tertera di kendaraan.'}
+        {failure ? texts.unavailable : texts.refused}
       </Text>
       {canAsk ? (
         <Pressable accessibilityRole="button" accessibilityLabel="Izinkan Kamera" onPress={() => void ask()} style={styles.outline}>

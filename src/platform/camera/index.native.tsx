@@ -5,7 +5,7 @@ import type { QrCameraComponent, QrCameraProps } from './types';
 
 export { useCameraPermission } from './permission';
 export { ScanFrame } from './ScanFrame';
-export { CameraPermissionGate } from './CameraPermissionGate';
+export { CameraPermissionGate, type CameraGateTexts } from './CameraPermissionGate';
 export type { CameraPermission, CameraPermissionStatus, QrCameraProps } from './types';
 
 const QR_ONLY = { barcodeTypes: ['qr' as const] };
