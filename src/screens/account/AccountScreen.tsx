@@ -15,7 +15,7 @@ import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { AccountHeader } from './AccountHeader';
 import { accountIcon, defaultAvatar } from './accountIcons';
-import { serverPictureAddress } from './profilePicture';
+import { serverPictureAddress } from '../../ui/serverPicture';
 import { INSTAGRAM_URL } from './accountLinks';
 import { openSplash, signOut } from './session';
 

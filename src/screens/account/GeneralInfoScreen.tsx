@@ -20,7 +20,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { defaultAvatar } from './accountIcons';
 import { Notice } from './formParts';
-import { serverPictureAddress } from './profilePicture';
+import { serverPictureAddress } from '../../ui/serverPicture';
 import { type Badges, badgesFrom, type BadgeState, tappable } from './verificationBadges';
 
 /** The side of the square profile picture sent to the server. */

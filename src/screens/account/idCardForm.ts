@@ -8,7 +8,7 @@ import { dayjs } from '../../app/dayjs';
 import type { PickedPhoto } from '../../platform/imagePicker';
 import { toDataUrl } from '../../platform/imagePicker';
 import { type Rec, str } from '../../services/read';
-import { serverPictureAddress } from './profilePicture';
+import { serverPictureAddress } from '../../ui/serverPicture';
 
 export type CardType = 'ktp' | 'paspor' | 'other';
 export type CardGender = 'P' | 'W';
