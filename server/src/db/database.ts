@@ -17,7 +17,31 @@ export function openDatabase(path: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  keepPreparedStatements(db);
   return db;
+}
+
+/** More distinct statements than any route writes; past it the oldest is prepared again when used. */
+const STATEMENTS_KEPT = 1000;
+
+/**
+ * Routes write `db.prepare(sql)` where they use it; each text is prepared once and its
+ * statement kept, so a request never pays for preparing (nor the garbage collector for
+ * the native handles it would leave). A kept statement is shared: never switch its mode
+ * (`pluck`, `raw`, `expand`, `safeIntegers`) or iterate it half-way.
+ */
+function keepPreparedStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let statement = kept.get(sql);
+    if (!statement) {
+      statement = prepare(sql);
+      if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value as string);
+      kept.set(sql, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 export function migrate(db: Db): void {

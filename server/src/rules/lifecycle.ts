@@ -19,7 +19,21 @@ export function sweep(ctx: ServerContext): void {
   sweepAt(ctx.db, nowS);
 }
 
+/** Whether anything is due, in one read: most requests find nothing and write nothing. */
+const ANYTHING_DUE = `SELECT
+  EXISTS (SELECT 1 FROM payments WHERE status = 'pending' AND expires_at <= @now)
+  OR EXISTS (SELECT 1 FROM kivo_batches b WHERE b.status = 'CREATED' AND NOT EXISTS (
+       SELECT 1 FROM payments p WHERE p.context = 'KIVO' AND p.target_id = b.id AND p.status IN ('pending', 'settlement')))
+  OR EXISTS (SELECT 1 FROM bookings WHERE status = 'WAITING_PAYMENT' AND expires_at <= @now)
+  OR EXISTS (SELECT 1 FROM bookings WHERE status IN ('PAID', 'STARTED') AND return_time + @closeAfter <= @now)
+  OR EXISTS (SELECT 1 FROM bookings b WHERE b.status IN ('PAID', 'STARTED') AND b.return_time <= @now AND NOT EXISTS (
+       SELECT 1 FROM extensions e WHERE e.booking_id = b.id AND e.status = 'PAID'))
+  OR EXISTS (SELECT 1 FROM extensions WHERE status = 'WAITING_PAYMENT' AND booking_id IN (
+       SELECT id FROM bookings WHERE status NOT IN ('STARTED'))) AS due`;
+
 export function sweepAt(db: Db, nowS: number): void {
+  const { due } = db.prepare(ANYTHING_DUE).get({ now: nowS, closeAfter: CLOSE_AFTER_S }) as { due: number };
+  if (!due) return;
   const run = db.transaction(() => {
     // Payments that ran out.
     db.prepare("UPDATE payments SET status = 'expired' WHERE status = 'pending' AND expires_at <= ?").run(nowS);
@@ -34,7 +48,12 @@ export function sweepAt(db: Db, nowS: number): void {
       db.prepare("UPDATE bookings SET status = 'EXPIRED', cancelled_at = ? WHERE id = ?").run(nowS, id);
       db.prepare("UPDATE payments SET status = 'expired' WHERE context = 'BOOK' AND target_id = ? AND status = 'pending'").run(id);
     }
-    // Rentals long over.
+    // Rentals at their return time, unless a paid extension waits to be activated at the
+    // vehicle (those close once they are long over).
+    db.prepare(
+      `UPDATE bookings SET status = 'FINISHED', finished_at = ? WHERE status IN ('PAID', 'STARTED') AND return_time <= ?
+         AND NOT EXISTS (SELECT 1 FROM extensions e WHERE e.booking_id = bookings.id AND e.status = 'PAID')`,
+    ).run(nowS, nowS);
     db.prepare(
       "UPDATE bookings SET status = 'FINISHED', finished_at = ? WHERE status IN ('PAID', 'STARTED') AND return_time + ? <= ?",
     ).run(nowS, CLOSE_AFTER_S, nowS);
