@@ -32,16 +32,48 @@ test('a banner drops in with its title and message and closes by itself after 50
   expect(BANNER_DURATION_MS).toBe(5000);
 });
 
-test('a new banner replaces the one shown and gets its own 5000 ms', () => {
+test('a banner raised while one is shown waits and follows it, each for its own 5000 ms', () => {
+  const banner = renderBanner();
+  act(() => banner.alertWithType('error', 'Cannot search', 'Choose a region first.'));
+  act(() => jest.advanceTimersByTime(1000));
+  act(() => banner.alertWithType('error', 'Cannot search', 'Rentals start between 06:00 and 20:00.'));
+  expect(screen.getByText('Choose a region first.')).toBeTruthy();
+  expect(screen.queryByText('Rentals start between 06:00 and 20:00.')).toBeNull();
+
+  act(() => jest.advanceTimersByTime(4000 + 300));
+  expect(screen.queryByText('Choose a region first.')).toBeNull();
+  expect(screen.getByText('Rentals start between 06:00 and 20:00.')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(BANNER_DURATION_MS - 400));
+  expect(screen.getByText('Rentals start between 06:00 and 20:00.')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(500 + 300));
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a tap on the first banner brings the next one at once', () => {
   const banner = renderBanner();
   act(() => banner.alertWithType('warn', 'First', 'one'));
-  act(() => jest.advanceTimersByTime(4000));
-  act(() => banner.alertWithType('success', 'Berhasil', 'two'));
+  act(() => banner.alertWithType('success', 'Second', 'two'));
+  fireEvent.press(screen.getByRole('alert'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByText('Second')).toBeTruthy();
   expect(screen.queryByText('First')).toBeNull();
-  act(() => jest.advanceTimersByTime(4000));
-  expect(screen.getByText('Berhasil')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(1500));
+});
+
+test('the same banner twice is shown once', () => {
+  const banner = renderBanner();
+  act(() => banner.alertWithType('error', 'Oops', 'again'));
+  act(() => banner.alertWithType('error', 'Oops', 'again'));
+  act(() => jest.advanceTimersByTime(BANNER_DURATION_MS + 300));
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('a banner after the line emptied shows at once', () => {
+  const banner = renderBanner();
+  act(() => banner.alertWithType('warn', 'First', 'one'));
+  act(() => jest.advanceTimersByTime(BANNER_DURATION_MS + 300));
+  expect(screen.queryByRole('alert')).toBeNull();
+  act(() => banner.alertWithType('warn', 'First', 'one'));
+  expect(screen.getByText('First')).toBeTruthy();
 });
 
 test('a tap closes the banner early', () => {

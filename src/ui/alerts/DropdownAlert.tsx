@@ -24,9 +24,13 @@ export interface DropdownAlertProps {
   onReady(api: DropdownAlertApi): void;
 }
 
+const sameBanner = (a: Shown, b: Omit<Shown, 'id'>) => a.type === b.type && a.title === b.title && a.message === b.message;
+
 /**
  * The drop-down alert banner over everything: `alertWithType` drops it in from the top;
- * it closes after 5000 ms, or earlier when tapped. A new banner replaces the one shown.
+ * it closes after 5000 ms, or earlier when tapped. Banners raised while one is shown wait
+ * in line and follow one after the other, each for its own 5000 ms; a banner equal to the
+ * one shown or one already waiting is not queued again.
  */
 export function DropdownAlert({ onReady }: DropdownAlertProps) {
   const insets = useSafeAreaInsets();
@@ -34,29 +38,54 @@ export function DropdownAlert({ onReady }: DropdownAlertProps) {
   const [offset] = useState(() => new Animated.Value(-200));
   const counter = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const current = useRef<Shown | null>(null);
+  const waiting = useRef<Shown[]>([]);
+  // Set once below: closing a banner shows the next one, which closes in its turn.
+  const showRef = useRef<(banner: Shown) => void>(() => undefined);
 
   const close = useCallback(
     (id: number) => {
-      Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(() =>
-        setShown((current) => (current?.id === id ? null : current)),
-      );
+      if (current.current?.id !== id) return;
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
+        if (current.current?.id !== id) return;
+        const next = waiting.current.shift();
+        current.current = null;
+        if (next) showRef.current(next);
+        else setShown(null);
+      });
     },
     [offset],
   );
 
+  const show = useCallback(
+    (banner: Shown) => {
+      current.current = banner;
+      setShown(banner);
+      offset.setValue(-200);
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
+      timer.current = setTimeout(() => close(banner.id), BANNER_DURATION_MS);
+    },
+    [close, offset],
+  );
+  useEffect(() => {
+    showRef.current = show;
+  }, [show]);
+
   const api = useMemo<DropdownAlertApi>(
     () => ({
       alertWithType(type, title, message) {
+        const texts = { type, title: String(title ?? ''), message: String(message ?? '') };
+        const shownNow = current.current;
+        if (shownNow && (sameBanner(shownNow, texts) || waiting.current.some((w) => sameBanner(w, texts)))) return;
         counter.current += 1;
-        const id = counter.current;
-        if (timer.current) clearTimeout(timer.current);
-        setShown({ id, type, title: String(title ?? ''), message: String(message ?? '') });
-        offset.setValue(-200);
-        Animated.timing(offset, { toValue: 0, duration: SLIDE_MS, useNativeDriver: false }).start();
-        timer.current = setTimeout(() => close(id), BANNER_DURATION_MS);
+        const banner = { id: counter.current, ...texts };
+        if (shownNow) waiting.current.push(banner);
+        else showRef.current(banner);
       },
     }),
-    [close, offset],
+    [],
   );
 
   useEffect(() => {
@@ -77,10 +106,7 @@ export function DropdownAlert({ onReady }: DropdownAlertProps) {
       <Pressable
         role="alert"
         accessibilityLabel={`${shown.title}. ${shown.message}`}
-        onPress={() => {
-          if (timer.current) clearTimeout(timer.current);
-          close(shown.id);
-        }}
+        onPress={() => close(shown.id)}
         style={[styles.banner, { backgroundColor: BACKGROUND[shown.type], paddingTop: insets.top + 12 }]}
       >
         <Text style={styles.title}>{shown.title}</Text>
