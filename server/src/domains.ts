@@ -13,9 +13,10 @@ import { pageAccess } from './routes/pageAccess';
 import { payments } from './routes/payments';
 import { paymentScenarios } from './routes/paymentScenarios';
 import { rental } from './routes/rental';
+import { search } from './routes/search';
 import { terms } from './routes/terms';
 import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, bookingPrep, homePictures, rental, orders, instantBook, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, bookingPrep, homePictures, rental, orders, instantBook, ebike, payments, paymentScenarios, logs];
