@@ -1,5 +1,6 @@
 import { type FSWatcher, readdirSync, readFileSync, watch } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import type { Domain } from '../domain';
 
@@ -20,17 +21,34 @@ export function loadResources(): Resources {
   return out;
 }
 
+/** The answer in each form it is sent in. */
+interface Answer {
+  json: string;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+function buildAnswer(): Answer {
+  const json = JSON.stringify(loadResources());
+  return {
+    json,
+    br: brotliCompressSync(json, { params: { [constants.BROTLI_PARAM_QUALITY]: 9 } }),
+    gzip: gzipSync(json, { level: 9 }),
+  };
+}
+
 /**
- * The answer's text, built once and again only after a language file changed, so that
- * edited texts show without a restart while a request costs no file reads.
+ * The answer, built and compressed once and again only after a language file changed, so
+ * that edited texts show without a restart while a request costs no file reads and no
+ * compression.
  */
-function cachedAnswer(): { text: () => string; close: () => void } {
-  let text: string | null = null;
+function cachedAnswer(): { get: () => Answer; close: () => void } {
+  let answer: Answer | null = null;
   const watchers: FSWatcher[] = [];
   try {
     for (const lang of LANGUAGES) {
-      const watcher = watch(join(LANGUAGE_DIR, lang), { persistent: false }, () => (text = null));
-      watcher.on('error', () => (text = null));
+      const watcher = watch(join(LANGUAGE_DIR, lang), { persistent: false }, () => (answer = null));
+      watcher.on('error', () => (answer = null));
       watchers.push(watcher);
     }
   } catch {
@@ -39,10 +57,10 @@ function cachedAnswer(): { text: () => string; close: () => void } {
     watchers.length = 0;
   }
   return {
-    text: () => {
-      if (text !== null && watchers.length > 0) return text;
-      text = JSON.stringify(loadResources());
-      return text;
+    get: () => {
+      if (answer !== null && watchers.length > 0) return answer;
+      answer = buildAnswer();
+      return answer;
     },
     close: () => {
       for (const watcher of watchers) watcher.close();
@@ -59,7 +77,12 @@ export const language: Domain = {
       const { lang } = request.params as { lang: string };
       if (!/^[a-z]{2}$/.test(lang)) return reply.code(404).send({ errors: { type: 'NOT_FOUND' } });
       // The app asks for one language and initialises every language from the answer.
-      return reply.type('application/json; charset=utf-8').send(answer.text());
+      const { json, br, gzip } = answer.get();
+      const accepted = String(request.headers['accept-encoding'] ?? '');
+      reply.type('application/json; charset=utf-8').header('Vary', 'Accept-Encoding');
+      if (/\bbr\b/.test(accepted)) return reply.header('Content-Encoding', 'br').send(br);
+      if (/\bgzip\b/.test(accepted)) return reply.header('Content-Encoding', 'gzip').send(gzip);
+      return reply.send(json);
     });
   },
 };
