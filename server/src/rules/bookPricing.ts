@@ -2,6 +2,7 @@
 import type { Db } from '../db/database';
 import type { GroupRow } from './catalogRows';
 import { whole } from './input';
+import { rentForBookType } from './instantBooking';
 import { checkPromo, discountOf, type Rent, rentFor } from './pricing';
 
 export interface PickupLocation {
@@ -28,6 +29,8 @@ export interface PriceRequest {
   code: string | null;
   userId: number;
   nowS: number;
+  /** The member price (an eligible member's instant booking as OJEK). */
+  memberPrice?: boolean;
 }
 
 export interface BookingPrice {
@@ -42,7 +45,7 @@ export interface BookingPrice {
 }
 
 export function bookingPrice(db: Db, r: PriceRequest): BookingPrice {
-  const rent = rentFor(db, r.group, r.startMs, r.days);
+  const rent = rentForBookType(rentFor(db, r.group, r.startMs, r.days), 'OJEK', r.memberPrice === true);
   let discount = 0;
   let promoId: number | null = null;
   let promoRefusal: string | null = null;

@@ -7,6 +7,7 @@ import type { Db } from '../db/database';
 import { assetById, cityById, assetFree, groupAvailability, groupById, type GroupRow } from './catalogRows';
 import { bookType, type BookType, days as daysOf, decimal, flag, type Input, text, whole } from './input';
 import { type BookingPrice, bookingPrice, pickupLocationIn } from './bookPricing';
+import { instantEligibility, takeableNow } from './instantBooking';
 import { pictureOf, type Picture } from './receipt';
 import { minuteOf, parseStart, withinHours } from './time';
 
@@ -74,7 +75,8 @@ export function readBookInput(db: Db, body: Input, nowMs: number): Checked<BookI
     else if (city && !withinHours(parsed, city.open_time, city.close_time)) messages.start_date = 'start_date is outside the opening hours';
     else startMs = parsed;
   }
-  const receiptGiven = typeof body.receipt === 'string' && body.receipt !== '';
+  // An instant booking has no proof photo: one sent along is not kept.
+  const receiptGiven = instant !== true && typeof body.receipt === 'string' && body.receipt !== '';
   const picture = receiptGiven ? pictureOf(body.receipt) : null;
   if (receiptGiven && !picture) messages.receipt = 'receipt is not a picture';
   if (Object.keys(messages).length > 0 || !group || days === null || type === null || instant === null) return { ok: false, messages };
@@ -98,8 +100,11 @@ export function readBookInput(db: Db, body: Input, nowMs: number): Checked<BookI
 
 /** The account, the vehicle and the price of a well-formed request. */
 export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: number): Checked<BookPlan> {
-  const messages: Messages = {};
   const { group, instant, days } = input;
+  // Only members book instantly: the refusal stands alone, nothing else is weighed.
+  const ineligible = instant ? instantEligibility(db, userId) : null;
+  if (ineligible) return { ok: false, messages: ineligible };
+  const messages: Messages = {};
 
   let locationId: number | null = null;
   let transport = 0;
@@ -117,7 +122,7 @@ export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: nu
   const endS = startS + days * 86400;
   let assetId = input.assetId;
   if (assetId !== null) {
-    if (!assetFree(db, assetId, startS, endS)) messages.not_available = true;
+    if (instant ? !takeableNow(db, assetId, startS, endS) : !assetFree(db, assetId, startS, endS)) messages.not_available = true;
   } else {
     const found = groupAvailability(db, group.id, startS, endS);
     if (found.assetId !== null) assetId = found.assetId;
@@ -128,7 +133,16 @@ export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: nu
   if (!user?.profile_picture) messages.need_profile_picture = true;
   if (days < group.min_rental_duration) messages.min_duration = group.min_rental_duration;
   if (!instant && group.upload_receipt && !input.picture) messages.receipt = 'receipt is required in this city';
-  const price = bookingPrice(db, { group, startMs: input.startMs, days, transport, code: input.promoCode, userId, nowS: Math.floor(nowMs / 1000) });
+  const price = bookingPrice(db, {
+    group,
+    startMs: input.startMs,
+    days,
+    transport,
+    code: input.promoCode,
+    userId,
+    nowS: Math.floor(nowMs / 1000),
+    memberPrice: instant && input.type === 'OJEK',
+  });
   if (price.promoRefusal !== null) messages.promo_code = price.promoRefusal;
   if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(userId)) messages.active_kivo = true;
   if (Object.keys(messages).length > 0 || assetId === null) return { ok: false, messages };
