@@ -22,6 +22,16 @@ const sign = (action: BoxAction, options: { boxId?: string; ref?: string; args?:
     boxSecret(options.key ?? KEY, options.boxId ?? 'KV0001'),
   );
 
+/** A signed start of the rental RD-1 on the motorcycle box, ending `minutes` from now. */
+const startTrip = (options: { minutes?: number; boxId?: string; key?: string; inSeconds?: number } = {}) =>
+  sign('START_TRIP', {
+    boxId: options.boxId ?? 'RG0102',
+    ref: 'RD-1',
+    args: [String(Math.floor(clock.now() / 1000) + (options.minutes ?? 60) * 60)],
+    key: options.key,
+    inSeconds: options.inSeconds,
+  });
+
 /** Writes a command as the phone does, in packets of 20 bytes, and returns the replies. */
 function send(box: VanoBox, text: string): string[] {
   const bytes = toBytes(text);
@@ -93,9 +103,26 @@ describe('a Vano box', () => {
     ['lock switch to unlocked, then query', ['x!RG0102!false!x%', 'x@RG0102@x%'], ['BERHASIL-FALSE', 'FALSE']],
     ['lock switch to locked', ['x!RG0102!true!x%'], ['BERHASIL-TRUE']],
     ['lock query for another box', ['x@RG0101@x%'], ['GAGAL']],
-  ])('answers the %s', (_name, commands, replies) => {
+    ['lock switch naming another box', ['x!RG0101!false!x%'], ['GAGAL']],
+  ])('during a rental answers the %s', (_name, commands, replies) => {
     const box = newBox(motoSeed);
+    expect(send(box, startTrip({ minutes: 120 }))).toEqual(['BERHASIL']);
     expect(commands.flatMap((c) => send(box, c))).toEqual(replies);
+  });
+
+  it.each([
+    ['no rental was started', () => undefined],
+    ['the start was forged', (box: VanoBox) => send(box, startTrip({ key: 'someone-else' }))],
+    ['the start had expired', (box: VanoBox) => send(box, startTrip({ inSeconds: -1 }))],
+    ['the start names another box', (box: VanoBox) => send(box, startTrip({ boxId: 'RG0101' }))],
+    ['the rental has ended', (box: VanoBox) => (send(box, startTrip({ minutes: 1 })), clock.advance(61_000))],
+    ['the box lost its time', (box: VanoBox) => (send(box, startTrip()), box.setRemainingMinutes(0))],
+  ])('refuses to unlock when %s, and stays locked', (_name, before) => {
+    const box = newBox(motoSeed);
+    before(box);
+    expect(send(box, 'x!RG0102!false!x%')).toEqual(['GAGAL']);
+    expect(send(box, 'x@RG0102@x%')).toEqual(['TRUE']);
+    expect(box.state()).toMatchObject({ locked: true });
   });
 
   it('answers two queries written back to back once each', () => {
@@ -103,13 +130,36 @@ describe('a Vano box', () => {
     expect(box.receive(toBytes('x@RG0102@x%x@RG0102@x%')).map((o) => (o.kind === 'reply' ? o.text : 'drop'))).toEqual(['TRUE', 'TRUE']);
   });
 
-  it('carries a motorcycle rental: start trip, remaining minutes as bare digits, extension', () => {
+  it('carries a motorcycle rental: start trip to the end, remaining whole minutes as bare digits, extension', () => {
     const box = newBox(motoSeed);
-    expect(send(box, sign('START_TRIP', { boxId: 'RG0102', ref: 'RD-1', args: ['120'] }))).toEqual(['BERHASIL']);
-    clock.advance(30 * 60000);
-    expect(send(box, sign('REMAINING_TIME', { boxId: 'RG0102', ref: 'RD-1' }))).toEqual(['90']);
+    const start = startTrip({ minutes: 120 });
+    expect(send(box, start)).toEqual(['BERHASIL']);
+    expect(box.state()).toMatchObject({ power: true, rental: 'RD-1', rentalRunning: true });
+    clock.advance(30 * 60000 + 30_000);
+    expect(send(box, sign('REMAINING_TIME', { boxId: 'RG0102', ref: 'RD-1' }))).toEqual(['89']);
     expect(send(box, sign('EXTEND_TIME', { boxId: 'RG0102', ref: 'RD-1', args: ['60'] }))).toEqual(['BERHASIL']);
-    expect(box.state().remainingMinutes).toBe(150);
+    expect(box.state().remainingMinutes).toBe(149);
+    // The box lost its time: "0", and a new start to the same end switches it on again.
+    box.setRemainingMinutes(0);
+    expect(send(box, sign('REMAINING_TIME', { boxId: 'RG0102', ref: 'RD-1' }))).toEqual(['0']);
+    const end = start.split(',')[3];
+    expect(send(box, sign('START_TRIP', { boxId: 'RG0102', ref: 'RD-1', args: [end] }))).toEqual(['BERHASIL']);
+    expect(box.state().remainingMinutes).toBe(89);
+    expect(send(box, start)).toEqual(['GAGAL']); // the first command has expired
+  });
+
+  it('refuses a start whose end has passed, and one for an e-bike box', () => {
+    expect(send(newBox(motoSeed), startTrip({ minutes: -1 }))).toEqual(['GAGAL']);
+    expect(send(newBox(), sign('START_TRIP', { args: [String(Math.floor(clock.now() / 1000) + 3600)] }))).toEqual(['GAGAL']);
+  });
+
+  it('answers every motorcycle command in one notification of at most 20 bytes, a VANO4 on ffe2', () => {
+    const box = newBox(motoSeed);
+    expect(box.notifyCharacteristic).toBe('0000ffe2-0000-1000-8000-00805f9b34fb');
+    const replies = [startTrip({ minutes: 7 * 24 * 60 }), 'x@RG0102@x%', 'x!RG0102!false!x%', sign('REMAINING_TIME', { boxId: 'RG0102', ref: 'RD-1' })].flatMap((c) => send(box, c));
+    expect(replies.slice(0, 3)).toEqual(['BERHASIL', 'TRUE', 'BERHASIL-FALSE']);
+    expect(Number(replies[3])).toBeGreaterThanOrEqual(7 * 24 * 60 - 1);
+    for (const reply of replies) expect(reply.length).toBeLessThanOrEqual(PACKET_SIZE);
   });
 
   it.each([

@@ -48,9 +48,13 @@ export interface BoxState {
   voltage: number;
   /** The reference of the e-bike ride the box is carrying out, from its signed start. */
   ride: string | null;
+  /** The booking whose rental a signed start opened on this motorcycle box. */
+  rental: string | null;
   /** End of the motorcycle rental the box knows, epoch milliseconds. */
   rentalEndsAt: number | null;
   remainingMinutes: number;
+  /** A rental opened by a signed start runs now: the lock answers the app's commands. */
+  rentalRunning: boolean;
   linked: boolean;
   faults: BoxFaults;
   received: ReceivedCommand[];
@@ -87,6 +91,8 @@ export class VanoBox {
   locked = true;
   voltage: number;
   ride: string | null = null;
+  /** The booking of the motorcycle rental a signed START_TRIP opened (plain data, kept across restarts). */
+  rental: string | null = null;
   rentalEndsAt: number | null = null;
   link: LinkEnd | null = null;
   private buffer = '';
@@ -125,8 +131,10 @@ export class VanoBox {
       locked: this.locked,
       voltage: this.voltage,
       ride: this.ride,
+      rental: this.rental,
       rentalEndsAt: this.rentalEndsAt,
       remainingMinutes: this.remainingMinutes(),
+      rentalRunning: this.rentalRunning(),
       linked: this.link !== null,
       faults: { ...this.faults },
       received: this.received.map((r) => ({ ...r })),
@@ -199,7 +207,9 @@ export class VanoBox {
     }
     const lockSwitch = LOCK_SWITCH.exec(text);
     if (lockSwitch) {
-      if (lockSwitch[1] !== this.boxId) return REPLY.failed;
+      // The lock commands are built by the app and carry no signature: a box opens only
+      // during a rental that a signed start opened, never for anyone who knows its id.
+      if (lockSwitch[1] !== this.boxId || !this.rentalRunning()) return REPLY.failed;
       this.locked = lockSwitch[2] === 'true';
       return this.locked ? REPLY.nowLocked : REPLY.nowUnlocked;
     }
@@ -218,12 +228,15 @@ export class VanoBox {
     const now = this.clock.now();
     const checked = checkCommand(text, this.boxId, this.secret, now);
     if (!checked.ok) return REPLY.failed;
-    // "Coba Lagi" sends the same command again after a lost reply: answer as the first time.
-    const earlier = this.carriedOut.get(text);
-    if (earlier) return earlier.reply;
     const { command } = checked;
+    // "Coba Lagi" sends the same command again after a lost reply: answer as the first time.
+    // A start trip is carried out again (it sets the same end), so a box that lost its time
+    // is switched on again even by the very command it first took; a query is answered anew.
+    const live = command.action === 'START_TRIP' || command.action === 'REMAINING_TIME';
+    const earlier = this.carriedOut.get(text);
+    if (earlier && !live) return earlier.reply;
     const reply = this.apply(command.action, command.ref, command.args, now);
-    if (reply !== REPLY.failed) this.carriedOut.set(text, { reply, expiresAt: command.expiresAt });
+    if (reply !== REPLY.failed && !live) this.carriedOut.set(text, { reply, expiresAt: command.expiresAt });
     for (const [key, value] of this.carriedOut) if (value.expiresAt * 1000 < now) this.carriedOut.delete(key);
     return reply;
   }
@@ -256,9 +269,12 @@ export class VanoBox {
         this.endRide();
         return responseCode('OFF', this.voltage);
       case 'START_TRIP': {
-        if (ebike) return REPLY.failed;
-        const minutes = Number(args[0]);
-        if (Number.isFinite(minutes) && minutes > 0) this.rentalEndsAt = now + minutes * 60000;
+        // args: the rental's end in Unix seconds. A second start of the same booking (the
+        // box lost its time) switches the vehicle on again for the rest of the period.
+        const endsAt = Number(args[0]) * 1000;
+        if (ebike || !Number.isInteger(endsAt) || endsAt <= now) return REPLY.failed;
+        this.rental = ref;
+        this.rentalEndsAt = endsAt;
         this.power = true;
         return REPLY.ok;
       }
@@ -284,8 +300,18 @@ export class VanoBox {
     this.locked = true;
   }
 
+  /** Sets the time left of the rental the box knows (the operator's tool, and tests of a box that lost its time). */
+  setRemainingMinutes(minutes: number): void {
+    this.rentalEndsAt = this.clock.now() + Math.max(0, Math.floor(minutes)) * 60000;
+  }
+
+  /** Whole minutes left of the rental the box knows, on the clock it shares with the server. */
   private remainingMinutes(): number {
     if (this.rentalEndsAt === null) return 0;
-    return Math.max(0, Math.ceil((this.rentalEndsAt - this.clock.now()) / 60000));
+    return Math.max(0, Math.floor((this.rentalEndsAt - this.clock.now()) / 60000));
+  }
+
+  private rentalRunning(): boolean {
+    return this.kind === 'motorcycle' && this.rental !== null && this.rentalEndsAt !== null && this.clock.now() < this.rentalEndsAt;
   }
 }

@@ -31,6 +31,7 @@ export interface FleetPart {
  * The simulated fleet beside the stand-in server. Control routes (under `/__test__/`, behind
  * the control token): `GET fleet/boxes`, `GET fleet/box/:id` (state and commands received),
  * `POST fleet/box/:id/faults` (merge), `POST fleet/box/:id/drop` (end its link now),
+ * `POST fleet/box/:id/remaining` (`minutes`: the time a motorcycle box counts from now),
  * `POST fleet/reset`. A server reset resets the fleet too.
  */
 export function createFleetPart(): FleetPart {
@@ -53,6 +54,17 @@ export function createFleetPart(): FleetPart {
         const box = fleetOf(ctx).box((request.params as { id: string }).id);
         if (!box) return reply.code(404).send(notFound);
         box.dropLink();
+        return { success: true, data: box.state() };
+      });
+      // A motorcycle box's own count of the rental's time left (the box that lost its time: 0).
+      scope.post('/fleet/box/:id/remaining', async (request, reply) => {
+        const box = fleetOf(ctx).box((request.params as { id: string }).id);
+        const minutes = (request.body as { minutes?: unknown } | null)?.minutes;
+        if (!box || box.kind !== 'motorcycle') return reply.code(404).send(notFound);
+        if (typeof minutes !== 'number' || !Number.isFinite(minutes) || minutes < 0) {
+          return reply.code(400).send({ errors: { type: 'NOT_VALID', messages: ['minutes'] } });
+        }
+        box.setRemainingMinutes(minutes);
         return { success: true, data: box.state() };
       });
       scope.post('/fleet/reset', async () => {

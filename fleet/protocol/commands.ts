@@ -16,7 +16,7 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * - OFF_KIVO: the same ref as the START_KIVO it undoes (a booking that failed after the
  *   bike was switched on); refused while another ride runs on the box.
  * - FINISH_KIVO: ref the booking number; needs a running ride.
- * - START_TRIP: args [rental minutes]; REMAINING_TIME: no args, answered with the minutes
+ * - START_TRIP: args [the rental's end, Unix seconds]; REMAINING_TIME: no args, answered with the whole minutes
  *   as bare digits; EXTEND_TIME: args [extra minutes].
  */
 export type BoxAction =

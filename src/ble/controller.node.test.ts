@@ -1,5 +1,6 @@
 import { type ControllerRig, createControllerRig } from '../../fleet/controllerRig';
 import { boxSecret, type BoxAction, signCommand } from '../../fleet/protocol/commands';
+import { startTripOn } from '../../fleet/signedStart';
 import {
   BLE_REPORT,
   CONNECT_RETRY_PAUSE_MS,
@@ -121,6 +122,9 @@ describe('the lock', () => {
   it('locks on the first switch when the state is not known, then unlocks', async () => {
     const rig = createControllerRig();
     await connect(rig, RG_VANO4, 'VANO4');
+    // The box answers lock switches only during a rental a signed start opened.
+    const box = rig.fleet.box(RG_VANO4.id);
+    if (box) startTripOn(box, 'rig-key');
     rig.ble._switchLockState();
     expect(rig.slice().device_locked_checking).toBe(true);
     await advance(200);

@@ -4,6 +4,7 @@
  * reads under its operation's failure shape.
  */
 import { settlePayment } from '../../server/src/rules/payments';
+import { markDelivered } from '../../server/src/rules/rentalStart';
 import { addMember, dayAt, localText, type Member, startCapturingServer } from '../../tests/support/rentalFixtures';
 import { type AssetsService, createAssets } from './assets';
 import { at } from './read';
@@ -42,7 +43,8 @@ async function paidAndDue(a: AssetsService) {
   const paid = await a._makeOvoPayment({ book_number: number });
   const id = server.ctx.db.prepare('SELECT id FROM payments WHERE transaction_id = ?').get(at(paid, 'success', 'payment', 'transaction_id')) as { id: number };
   expect(settlePayment(server.ctx.db, id.id, Math.floor(server.ctx.clock.now() / 1000))).toBe('settled');
-  const row = server.ctx.db.prepare('SELECT pickup_time FROM bookings WHERE book_number = ?').get(number) as { pickup_time: number };
+  const row = server.ctx.db.prepare('SELECT id, pickup_time FROM bookings WHERE book_number = ?').get(number) as { id: number; pickup_time: number };
+  markDelivered(server.ctx.db, row.id, Math.floor(server.ctx.clock.now() / 1000));
   server.ctx.clock.advance(row.pickup_time * 1000 - server.ctx.clock.now() + 60_000);
   return number;
 }

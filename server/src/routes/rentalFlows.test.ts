@@ -213,6 +213,7 @@ async function startedRental(m: Member) {
   const number = await booked(m);
   const tx = (await c.post('Assets/makeOvoPayment', { book_number: number })).body.success.payment.transaction_id;
   await s.control('payments/settle', { transaction_id: tx });
+  await s.control('orders/deliver', { book_number: number });
   const pickup = (ctx().db.prepare('SELECT pickup_time FROM bookings WHERE book_number = ?').get(number) as { pickup_time: number }).pickup_time;
   ctx().clock.advance(pickup * 1000 - ctx().clock.now() + 60_000);
   const v = await c.post('Assets/validating_start_trip', { book_number: number });
@@ -222,12 +223,13 @@ async function startedRental(m: Member) {
 }
 
 describe('the rental at the vehicle', () => {
-  test('the start command is for the booked box and valid; too early it is refused; a second start needs a new command', async () => {
+  test('the start command is for the booked box and valid; too early it is refused; a repeated report changes nothing', async () => {
     const m = addMember(ctx());
     const c = client(m);
     const number = await booked(m);
     const tx = (await c.post('Assets/makeOvoPayment', { book_number: number })).body.success.payment.transaction_id;
     await s.control('payments/settle', { transaction_id: tx });
+    await s.control('orders/deliver', { book_number: number });
     expect((await c.post('Assets/validating_start_trip', { book_number: number })).body.errors.messages).toBe('checkout:text_alert_start_too_early');
     expect((await c.get('Assets/book_detail', { book_number: number })).body.data.start_available).toBe(false);
     const pickup = (ctx().db.prepare('SELECT pickup_time, asset_id FROM bookings WHERE book_number = ?').get(number) as { pickup_time: number; asset_id: number });
@@ -239,7 +241,7 @@ describe('the rental at the vehicle', () => {
     const checked = checkCommand(command, box, boxSecret(ctx().fleetKey, box), ctx().clock.now());
     expect(checked).toMatchObject({ ok: true, command: { action: 'START_TRIP', ref: number } });
     expect((await c.post('Assets/start_trip', { book_number: number })).body).toMatchObject({ success: true });
-    expect((await c.post('Assets/start_trip', { book_number: number })).status).toBe(409);
+    expect((await c.post('Assets/start_trip', { book_number: number })).body).toMatchObject({ success: true }); // a repeat changes nothing
     const started = (await c.get('Assets/book_detail', { book_number: number })).body.data.book.totp_timestamp_request;
     expect(started).toBeGreaterThan(0);
     const remaining = (await c.post('Assets/current_remaining_time', { book_number: number })).body.data;

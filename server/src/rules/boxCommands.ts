@@ -5,7 +5,7 @@
  *
  * Arguments by action, as the boxes read them:
  *   START_KIVO, OFF_KIVO, FINISH_KIVO, REMAINING_TIME: none
- *   START_TRIP: the whole minutes of rental left from now
+ *   START_TRIP: the rental's end, Unix seconds (a second start of a running rental re-activates it)
  *   EXTEND_TIME: the whole minutes the extension adds
  */
 import { type BoxAction, boxSecret, signCommand } from '../../../fleet/protocol/commands';

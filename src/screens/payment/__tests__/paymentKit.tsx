@@ -63,6 +63,7 @@ export async function runningRental(server: TestServer, member: Member, bookType
   const transactionId = (paid?.success as { payment?: { transaction_id?: string } } | undefined)?.payment?.transaction_id;
   const settled = await server.control('payments/settle', { transaction_id: transactionId }, 'POST');
   if (!settled.success) throw new Error(`not settled: ${JSON.stringify(settled)}`);
+  await server.control('orders/deliver', { book_number: number }, 'POST');
   const booking = (await server.control(`bookings?book_number=${number}`, undefined, 'GET')).data as { pickup_time: number };
   const now = (await server.control('clock', { advanceMs: 0 }, 'POST')).now as number;
   await server.control('clock', { advanceMs: booking.pickup_time * 1000 - now + 60_000 }, 'POST');
