@@ -163,6 +163,16 @@ describe('fault injection on a route', () => {
     expect((await rawRequest('GET', languageUrl())).status).toBe(200);
   });
 
+  test.each([
+    ['alone: a 200 with exactly that body', { body: { success: true, data: {} } }, 200],
+    ['with a status: that status with that body', { body: { success: false, data: null }, status: 422 }, 422],
+  ])('body %s, instead of the route\'s answer', async (_name, fault, status) => {
+    await s.control('fault', { path: 'api2/language/en', ...fault });
+    const response = await rawRequest('GET', languageUrl());
+    expect(response.status).toBe(status);
+    expect(response.json()).toEqual(fault.body);
+  });
+
   test('a fault without a path is refused', async () => {
     const response = await s.control('fault', { status: 500 });
     expect(response.json()).toEqual({ errors: { type: 'NOT_VALID', messages: ['path'] } });
@@ -186,6 +196,18 @@ describe('request bodies', () => {
     expect(response.text).not.toMatch(/at .*\.(ts|js):\d+|stack|SyntaxError/);
     const next = await rawRequest('POST', `${s.url}api2/build_26/echo`, { body: { email: 'a@b.c' } });
     expect(next.json()).toEqual({ success: true, data: { body: { email: 'a@b.c' } } });
+  });
+
+  test.each([
+    ['an echo', 'api2/build_26/echo'],
+    ['the activity log', 'api2/build_26/Log/app_start'],
+  ])('a body nested thousands of levels deep on %s is a 400 with a failure body', async (_name, path) => {
+    const deep = `${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`;
+    const response = await rawRequest('POST', `${s.url}${path}`, { body: deep });
+    expect(response.status).toBe(400);
+    expect((response.json() as { errors?: { type?: string } }).errors?.type).toBe('NOT_VALID');
+    const shallow = await rawRequest('POST', `${s.url}api2/build_26/echo`, { body: { a: { b: [{ c: 1 }] } } });
+    expect(shallow.json()).toEqual({ success: true, data: { body: { a: { b: [{ c: 1 }] } } } });
   });
 
   test.each([
@@ -233,6 +255,17 @@ describe('request log', () => {
     expect(lines[2]).toMatch(/^GET \/api2\/build_26\/nothing-here 404 \d+(\.\d+)?ms$/);
     const all = lines.join('\n');
     for (const secret of ['secret-in-query', 'secret-bearer-token', s.token, '?']) expect(all).not.toContain(secret);
+  });
+
+  test.each([
+    ['an e-mail verification link', 'verify_email/SECRET-verify-token', /^GET \/verify_email\/:token \d{3} /],
+    ['an e-wallet checkout page', 'checkout/dana/SECRET-checkout-token', /^GET \/checkout\/dana\/:token \d{3} /],
+  ])('the token in the path of %s is replaced', async (_name, path, shown) => {
+    await rawRequest('GET', `${s.url}${path}`);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(shown);
+    expect(lines.join('\n')).not.toContain('SECRET');
   });
 });
 

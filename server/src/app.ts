@@ -10,6 +10,8 @@ import { openDatabase } from './db/database';
 import type { Domain } from './domain';
 import { domains as allDomains } from './domains';
 import { applyFault, createFaultTable } from './http/faults';
+import { registerJsonBody } from './http/jsonBody';
+import { loggedPath, registerRequestLog } from './http/requestLog';
 import { requireUser } from './http/requireUser';
 import { registerCompression, registerWebFiles } from './http/webFiles';
 
@@ -54,33 +56,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
   app.decorateRequest('userId', null);
 
-  // The app sends Content-Type: application/json on every request, also without a body.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      const error = Object.assign(new Error('malformed JSON'), { statusCode: 400 });
-      done(error, undefined);
-    }
-  });
+  registerJsonBody(app);
 
   app.setErrorHandler((error: { statusCode?: number }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500) console.error(`${request.method} ${request.url.split('?')[0]}: ${String(error)}`);
+    if (status === 500) console.error(`${request.method} ${loggedPath(request)}: ${String(error)}`);
     reply.code(status).send({
       errors: { type: status === 500 ? 'SERVER_ERROR' : 'NOT_VALID', messages: ['main:text_request_not_valid'] },
     });
   });
 
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      // The path only: queries and headers may carry what must not be printed.
-      const path = request.url.split('?')[0];
-      console.log(`${request.method} ${path} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-    });
-  }
+  if (options.logRequests) registerRequestLog(app);
 
   await registerCompression(app);
 

@@ -10,6 +10,11 @@ export interface Fault {
   malformed?: boolean;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /**
+   * Answer with exactly this JSON body instead of the route's (status 200, or `status`),
+   * e.g. `{ success: true, data: {} }` for a record that came back empty.
+   */
+  body?: unknown;
   /** Only this many times; forever when absent. */
   times?: number;
 }
@@ -44,6 +49,10 @@ export async function applyFault(faults: FaultTable, request: FastifyRequest, re
   }
   if (fault.malformed) {
     reply.code(200).type('application/json').send('{"success": {"data": [');
+    return true;
+  }
+  if (fault.body !== undefined) {
+    reply.code(fault.status ?? 200).type('application/json').send(JSON.stringify(fault.body));
     return true;
   }
   if (fault.status) {
