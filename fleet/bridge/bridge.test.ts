@@ -13,11 +13,12 @@ import { createFleetPart } from './fleetDomain';
 let server: RodiraServer;
 let bridge: BluetoothBridge;
 let base: string;
+const port = () => base.split(':')[1];
 
 beforeAll(async () => {
   const part = createFleetPart();
   server = await buildServer({ mode: 'test', webDir: null, domains: [...domains, part.domain] });
-  bridge = attachBluetoothBridge(server.app.server, part.fleet(server.ctx));
+  bridge = attachBluetoothBridge(server.app.server, part.fleet(server.ctx), { allowedOrigins: ['http://localhost:8081'] });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();
   base = `127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
@@ -95,6 +96,64 @@ describe('the Bluetooth bridge over a real WebSocket', () => {
     void rig.ble._connectToDevice({ target_device_id: 'C8:2E:18:00:10:01', id_vano: 'KV0001' });
     await rig.reported('BLUETOOTH_OFF');
     expect(rig.store.getState().BLEState.processing).toBe(false);
+  });
+
+  /** Opens a socket with these headers; resolves with "open" or the refusal's status. */
+  function outcomeOf(path: string, headers: Record<string, string>): Promise<string> {
+    const socket = new WebSocket(`ws://${base}${path}`, { headers });
+    return new Promise<string>((resolve) => {
+      socket.on('open', () => {
+        socket.close();
+        resolve('open');
+      });
+      socket.on('unexpected-response', (_req, res) => resolve(String(res.statusCode)));
+      socket.on('error', () => resolve('error'));
+    });
+  }
+
+  it.each([
+    ['no origin (a tool on this machine)', () => ({})],
+    ['the server\'s own page on 127.0.0.1', () => ({ Origin: `http://${base}` })],
+    ['the server\'s own page on localhost', () => ({ Origin: `http://localhost:${port()}`, Host: `localhost:${port()}` })],
+    ['a listed origin', () => ({ Origin: 'http://localhost:8081' })],
+  ])('opens for %s', async (_name, headers) => {
+    expect(await outcomeOf('/ble-bridge', headers())).toBe('open');
+  });
+
+  it.each([
+    ['a rebinding page (Origin and Host both evil.test)', () => ({ Origin: `http://evil.test:${port()}`, Host: `evil.test:${port()}` })],
+    ['a rebinding tool (Host evil.test, no Origin)', () => ({ Host: `evil.test:${port()}` })],
+    ['a loopback Host with another port', () => ({ Host: '127.0.0.1:9', Origin: 'http://127.0.0.1:9' })],
+    ['the own Host with a foreign page', () => ({ Origin: 'http://elsewhere.example' })],
+  ])('refuses %s', async (_name, headers) => {
+    expect(await outcomeOf('/ble-bridge', headers())).toBe('403');
+  });
+
+  it('answers an upgrade on another path with 404 and closes it', async () => {
+    expect(await outcomeOf('/not-the-bridge', {})).toBe('404');
+  });
+
+  it.each([
+    ['a frame over 64 KiB', (socket: WebSocket) => socket.send('x'.repeat(65 * 1024))],
+    ['a text frame of invalid UTF-8', (socket: WebSocket) => socket.send(Buffer.from([0xc3, 0x28, 0xff]), { binary: false })],
+  ])('%s closes only that socket; the others and the server go on', async (_name, sendBad) => {
+    const calm = new WebSocket(`ws://${base}/ble-bridge`);
+    const bad = new WebSocket(`ws://${base}/ble-bridge`);
+    await Promise.all([calm, bad].map((socket) => new Promise((resolve) => socket.once('open', resolve))));
+    const closed = new Promise<number>((resolve) => bad.once('close', (code) => resolve(code)));
+    bad.on('error', () => {});
+    sendBad(bad);
+    expect(await closed).toBeGreaterThanOrEqual(1000);
+    const answer = new Promise<unknown>((resolve) =>
+      calm.on('message', (raw) => {
+        const message = JSON.parse(String(raw)) as { id?: number };
+        if (message.id === 7) resolve(message);
+      }),
+    );
+    calm.send(JSON.stringify({ id: 7, op: 'start', args: [] }));
+    expect(await answer).toMatchObject({ id: 7, ok: true });
+    calm.close();
+    expect((await control('fleet/boxes')).success).toBe(true);
   });
 
   it('refuses a page of another origin', async () => {

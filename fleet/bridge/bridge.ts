@@ -18,6 +18,8 @@ export interface BridgeOptions {
   allowRemote?: boolean;
   /** Page origins besides the server's own that may open the bridge (the dev web server). */
   allowedOrigins?: string[];
+  /** `Host` values besides a loopback name with the server's port ("192.168.1.5:8026"). */
+  allowedHosts?: string[];
 }
 
 export interface BluetoothBridge {
@@ -31,16 +33,43 @@ function isLoopback(address: string | undefined): boolean {
   return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
 }
 
-/** A browser sends its page's origin: only the server's own pages (and listed ones) may drive the fleet. */
-function originAllowed(request: IncomingMessage, allowed: string[]): boolean {
-  const origin = request.headers.origin;
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The port the HTTP server listens on (null before it listens). */
+function portOf(server: Server): number | null {
+  const address = server.address();
+  return typeof address === 'object' && address ? address.port : null;
+}
+
+/**
+ * Only the server's own pages (and listed ones) may drive the fleet. A page that got its
+ * name re-pointed at this machine (DNS rebinding) sends its own name as `Host` and as
+ * `Origin`, so the two agreeing proves nothing: the `Host` must be a loopback name with
+ * the server's port or a listed host, and a browser's `Origin` that host or a listed origin.
+ */
+export function upgradeAllowed(
+  headers: IncomingMessage['headers'],
+  port: number | null,
+  options: Pick<BridgeOptions, 'allowedOrigins' | 'allowedHosts'>,
+): boolean {
+  const host = (headers.host ?? '').toLowerCase();
+  const listedHosts = (options.allowedHosts ?? []).map((h) => h.toLowerCase());
+  const ownHost = port !== null && LOOPBACK_NAMES.some((name) => host === `${name}:${port}`);
+  if (!ownHost && !listedHosts.includes(host)) return false;
+  const origin = headers.origin;
+  // Tools on this machine send no origin; browsers always do.
   if (origin === undefined) return true;
+  if ((options.allowedOrigins ?? []).includes(origin)) return true;
   try {
-    const { host } = new URL(origin);
-    return host === request.headers.host || allowed.includes(origin);
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host.toLowerCase() === host;
   } catch {
     return false;
   }
+}
+
+function refuseUpgrade(socket: Duplex, status: string): void {
+  socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`, () => socket.destroy());
 }
 
 /**
@@ -53,12 +82,13 @@ export function attachBluetoothBridge(server: Server, fleet: Fleet, options: Bri
   const open = new Map<WebSocket, SimulatedCentral>();
 
   const onUpgrade = (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // A reset or a half-written request must not end the process.
+    socket.on('error', () => socket.destroy());
     const path = (request.url ?? '').split('?')[0];
-    if (path !== `/${BRIDGE_PATH}`) return;
-    if ((!options.allowRemote && !isLoopback(request.socket.remoteAddress)) || !originAllowed(request, options.allowedOrigins ?? [])) {
-      socket.write('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
-      socket.destroy();
-      return;
+    // The bridge is the only WebSocket here: any other upgrade is answered, not left hanging.
+    if (path !== `/${BRIDGE_PATH}`) return refuseUpgrade(socket, '404 Not Found');
+    if ((!options.allowRemote && !isLoopback(request.socket.remoteAddress)) || !upgradeAllowed(request.headers, portOf(server), options)) {
+      return refuseUpgrade(socket, '403 Forbidden');
     }
     wss.handleUpgrade(request, socket, head, (ws) => serve(ws));
   };
@@ -67,6 +97,9 @@ export function attachBluetoothBridge(server: Server, fleet: Fleet, options: Bri
   function serve(ws: WebSocket): void {
     const central = createSimulatedCentral(fleet);
     open.set(ws, central);
+    // A frame over the payload limit or text that is not UTF-8: ws closes this socket itself
+    // (1009, 1007) and emits the error, which without a handler would end the whole server.
+    ws.on('error', () => {});
     const send = (message: BridgeAnswer | BridgeEvent) => {
       if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(message));
     };

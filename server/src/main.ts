@@ -33,6 +33,7 @@ export async function main(): Promise<void> {
   if (mode !== 'production') {
     attachBluetoothBridge(app.server, fleetPart.fleet(ctx), {
       allowRemote: process.env.RODIRA_BRIDGE_REMOTE === '1',
+      allowedHosts: process.env.RODIRA_BRIDGE_HOSTS?.split(',').filter(Boolean),
       allowedOrigins: corsOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
     });
   }
