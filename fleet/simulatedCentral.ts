@@ -25,6 +25,11 @@ export interface CentralSettings {
   hang: Partial<Record<CentralOperation, boolean>>;
   /** Delay of every operation and event, in milliseconds (0: next microtask). */
   latencyMs: number;
+  /**
+   * How long a scan runs before its end is reported, in milliseconds; null: the seconds the
+   * caller asked for. Screen tests shorten it so that a connect does not wait out the window.
+   */
+  scanWindowMs: number | null;
 }
 
 export interface SimulatedCentral extends BleCentral {
@@ -34,7 +39,7 @@ export interface SimulatedCentral extends BleCentral {
   setBluetoothOn(on: boolean): void;
   /** Every written value, in order, as (peripheral, characteristic, text). */
   readonly writes: { peripheral: string; characteristic: string; text: string }[];
-  /** Drops every link and returns the settings to their defaults. */
+  /** Drops every link and returns the settings to those it was created with. */
   reset(): void;
 }
 
@@ -44,6 +49,7 @@ export const DEFAULT_SETTINGS: CentralSettings = {
   switchOnAnswer: 'accept',
   hang: {},
   latencyMs: 0,
+  scanWindowMs: null,
 };
 
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
@@ -114,9 +120,10 @@ export function createSimulatedCentral(fleet: Fleet, initial: Partial<CentralSet
     }, delayMs);
   }
 
+  const initialSettings = (): CentralSettings => ({ ...DEFAULT_SETTINGS, ...initial, hang: { ...(initial.hang ?? {}) } });
   const central: SimulatedCentral = {
     fleet,
-    settings: { ...DEFAULT_SETTINGS, ...initial, hang: { ...(initial.hang ?? {}) } },
+    settings: initialSettings(),
     writes,
     start: () => settle(null, () => undefined),
     requestPermissions: () =>
@@ -144,7 +151,7 @@ export function createSimulatedCentral(fleet: Fleet, initial: Partial<CentralSet
         scanTimer = setTimeout(() => {
           scanTimer = null;
           listeners.stopScan.emit();
-        }, seconds * 1000);
+        }, central.settings.scanWindowMs ?? seconds * 1000);
       }),
     stopScan: () =>
       settle(null, () => {
@@ -220,7 +227,7 @@ export function createSimulatedCentral(fleet: Fleet, initial: Partial<CentralSet
       if (scanTimer) clearTimeout(scanTimer);
       scanTimer = null;
       writes.length = 0;
-      central.settings = { ...DEFAULT_SETTINGS, hang: {} };
+      central.settings = initialSettings();
     },
     onStateChange: (listener) => listeners.state.add(listener),
     onDiscover: (listener) => listeners.discover.add(listener),

@@ -35,7 +35,3 @@ export function reportText(callback: string): ReportText {
   return TEXTS[callback] ?? GENERAL_ERROR;
 }
 
-/** Reports after which a connect request may simply be tried again. */
-export function canRetryConnect(callback: string): boolean {
-  return callback === BLE_REPORT.CONNECT_FAILED || callback === BLE_REPORT.BLUETOOTH_OFF;
-}

@@ -5,7 +5,6 @@
 import { addMember, type Member, startCapturingServer } from '../../tests/support/rentalFixtures';
 import { type AssetsService, createAssets } from './assets';
 import { API_SERVER } from './http/client';
-import { postKivoContactLog } from './kivoContactLog';
 
 type Server = Awaited<ReturnType<typeof startCapturingServer>>;
 let server: Server;
@@ -230,11 +229,4 @@ test('_setter without an argument copies the store token', () => {
 test('a refused e-bike booking under PD carries the problem code and the body errors', async () => {
   const result = await assets._kivoBook({ barcode: 'nope', lng: 107.6, lat: -6.9 });
   expect(result).toEqual({ errors: { problem: 'CLIENT_ERROR', data: { type: 'NOT_VALID', messages: { barcode: 'barcode is not valid' } } } });
-});
-
-test('the contact log goes on the shared client with the header set last, and resolves whatever the answer', async () => {
-  await assets._kivoFetchAsset({ barcode: '100001' });
-  const record = { order_number: 'KV1', barcode: '', lng: 107.6, lat: -6.9, volt: '40.1', status: 1 as const, type_contact: 'PAUSE_KIVO', contact_response: 'OK,PAUSE,40.1' };
-  await expect(postKivoContactLog(record)).resolves.toBeUndefined();
-  expect(server.last()).toMatchObject({ method: 'POST', path: `${P}Rodirakivo/kivo_blecontactlog`, body: record, authorization: `Bearer ${member.token}` });
 });

@@ -5,20 +5,32 @@
 import { API_SERVER } from './http/client';
 
 export interface KivoContactLog {
-  order_number: unknown;
-  barcode: unknown;
-  lng: unknown;
-  lat: unknown;
-  volt: unknown;
-  status: 1;
+  order_number: string;
+  barcode: string;
+  lng: number;
+  lat: number;
+  /** Left out of the body when the box gave no voltage. */
+  volt?: string;
   type_contact: string;
-  contact_response: unknown;
+  /** The box's whole reply; left out when the report carried none. */
+  contact_response: string | undefined;
 }
 
 /** Resolves when the exchange has ended, whatever its outcome; never rejects. */
-export async function postKivoContactLog(record: KivoContactLog): Promise<void> {
+export async function postKivoContactLog(log: KivoContactLog): Promise<void> {
+  const body: Record<string, unknown> = {
+    order_number: log.order_number,
+    barcode: log.barcode,
+    lng: log.lng,
+    lat: log.lat,
+    status: 1,
+    type_contact: log.type_contact,
+    contact_response: log.contact_response,
+  };
+  // Absent, not empty, when the box gave no voltage.
+  if (log.volt !== undefined) body.volt = log.volt;
   try {
-    await API_SERVER.post('Rodirakivo/kivo_blecontactlog', record);
+    await API_SERVER.post('Rodirakivo/kivo_blecontactlog', body);
   } catch {
     // The log is the operator's; the ride goes on without it.
   }

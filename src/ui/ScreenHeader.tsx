@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, fonts } from './theme';
 
 interface Props {
   title: string;
@@ -12,14 +13,14 @@ interface Props {
   onBack?: () => void;
   /** Without a back arrow, keep its place empty (the title stays where it was) instead of moving the title in. */
   keepBackSpace?: boolean;
-  /** The title's font (face or weight). */
-  titleFont: TextStyle;
+  /** The title's font (face or weight); the semibold face unless given. */
+  titleFont?: TextStyle;
   /** Shown at the right end. */
   right?: ReactNode;
 }
 
 /** A screen's own header bar: back arrow, title, an optional control on the right. */
-export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, titleFont, right }: Props) {
+export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, titleFont = SEMIBOLD, right }: Props) {
   const alone = !onBack && !keepBackSpace;
   return (
     <View style={styles.bar}>
@@ -38,7 +39,19 @@ export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, 
   );
 }
 
+const SEMIBOLD: TextStyle = { fontFamily: fonts.semibold };
+
+/** A line icon at the header's right end, spoken as what it does. */
+export function HeaderAction({ icon, label, onPress }: { icon: 'pencil' | 'note'; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={8} onPress={onPress} style={styles.action}>
+      <SimpleLineIcons name={icon} size={20} color={colors.dark} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',

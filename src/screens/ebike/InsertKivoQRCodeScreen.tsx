@@ -3,11 +3,11 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { navigateTo } from '../../navigation/navigate';
+import { goBack, navigateTo } from '../../navigation/navigate';
 import { assignBookKivo } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
-import { CodeEntryHeader } from './CodeEntryHeader';
 
 /**
  * The vehicle code typed by hand. Codes hold letters ("5689ED6A"), so the keyboard is the
@@ -24,7 +24,7 @@ export function InsertKivoQRCodeScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <CodeEntryHeader title="Kode Kendaraan" />
+      <ScreenHeader title="Kode Kendaraan" backLabel="Back" onBack={goBack} />
       <View style={styles.body}>
         <TextInput
           accessibilityLabel="Kode kendaraan"

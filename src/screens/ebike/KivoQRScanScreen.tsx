@@ -4,13 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch } from 'react-redux';
 
-import { navigateTo } from '../../navigation/navigate';
+import { goBack, navigateTo } from '../../navigation/navigate';
 import { assignBookKivo } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
 import { QrScanner } from '../../ui/qrScan/QrScanner';
 import { useQrHandOver } from '../../ui/qrScan/useQrHandOver';
+import { HeaderAction, ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, fonts } from '../../ui/theme';
-import { CodeEntryHeader } from './CodeEntryHeader';
 
 export { SAME_CODE_PAUSE_MS } from '../../ui/qrScan/useQrHandOver';
 
@@ -37,9 +37,11 @@ export function KivoQRScanScreen() {
 
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <CodeEntryHeader
+      <ScreenHeader
         title="Pindai QR Code"
-        action={{ icon: 'pencil', label: 'Ketik kode kendaraan', onPress: typeCode }}
+        backLabel="Back"
+        onBack={goBack}
+        right={<HeaderAction icon="pencil" label="Ketik kode kendaraan" onPress={typeCode} />}
       />
       <QrScanner onCode={onCode} fallback={{ label: 'Ketik Kode Kendaraan', onPress: typeCode }}>
         <View style={styles.hint} pointerEvents="box-none">

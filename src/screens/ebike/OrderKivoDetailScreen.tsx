@@ -1,54 +1,37 @@
-import { useRoute } from '@react-navigation/native';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
-import { useBleReports } from '../../ble/useBleReports';
-import { BLE_REPORT } from '../../ble/vehicleController';
-import { navigateTo } from '../../navigation/navigate';
+import { useVehicleLink } from '../../ble/useVehicleLink';
+import { replyOf } from '../../ble/vehicleLink';
+import { goBack, navigateTo } from '../../navigation/navigate';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
-import { at, num, rec, type Rec, scalar, str, truthy } from '../../services/read';
-import { assignBLEState } from '../../state/actions';
+import { type KivoRide, readKivoRide } from '../../services/kivoRecords';
+import { at, str, truthy } from '../../services/read';
 import { fetchCurrentLocation } from '../../state/locationActions';
 import type { AppDispatch, RootState } from '../../state/store';
 import type { BLEStateSlice } from '../../state/types';
 import { alertBanner } from '../../ui/alerts/banner';
 import { formatUnixTime } from '../../ui/dates';
+import { LoadFailedView, LoadingView } from '../../ui/LoadingViews';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { CodeEntryHeader } from './CodeEntryHeader';
-import { LoadFailedView, LoadingView } from './LoadingViews';
+import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
+import { notifyRideFinish, PROGRESS_TITLE, voltOf } from './kivoBox';
 import { leaveFinishedRide } from './kivoNavigation';
 import { useReturnZones } from './returnZones';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
-import {
-  askToConnect as askConnectionDialog,
-  connectToTarget,
-  endWithReport,
-  notifyRideFinish,
-  offerReconnect,
-  postContactLog,
-  PROGRESS_TITLE,
-  responseCodeOf,
-  type Spot,
-  takeActionFix,
-  voltOf,
-} from './kivoBox';
 
-type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
-
-const CONNECTED_TEXT: Record<BoxAction, string> = {
-  FINISH_KIVO: 'Mematikan kendaraan...',
-  PAUSE_KIVO: 'Mengunci kendaraan...',
-  UNPAUSE_KIVO: 'Membuka kunci kendaraan...',
-};
+const NOT_FOUND_MESSAGE = 'Hal ini dapat terjadi karena anda terlalu jauh dengan kendaraan sehingga kendaraan tidak dapat ditemukan.';
 const SOMETHING_WRONG = 'Terjadi kesalahan. Silakan coba lagi.';
 
 /** Seconds as hours:minutes:seconds ("01:05:09"). */
@@ -60,131 +43,111 @@ export function clockOf(seconds: number): string {
 
 /** The running ride: its counter, lock and unlock through the box, and the finish. */
 export default function OrderKivoDetailScreen() {
-  const route = useRoute();
-  const orderNumber = str(rec(route.params).order_number);
+  const orderNumber = useRouteParams('OrderKivoDetail').order_number ?? '';
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const processing = useSelector((s: RootState) => s.BLEState.processing);
   const messageText = useSelector((s: RootState) => s.BLEState.message_text);
 
-  const [fetching, setFetching] = useState(true);
-  const [order, setOrder] = useState<Rec | null>(null);
+  const [order, setOrder] = useState<KivoRide | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
   const [timeSpent, setTimeSpent] = useState(0);
   // How far the nearest return zone is, by the rule of the server's finish check.
-  const guidance = useZoneGuidance(useReturnZones(order ? scalar(order.city_id) : null));
+  const guidance = useZoneGuidance(useReturnZones(order ? order.city_id : null));
 
-  const orderRef = useRef<Rec | null>(null);
+  const orderRef = useRef<KivoRide | null>(null);
   const counter = useRef<ReturnType<typeof setInterval> | null>(null);
+  /** A finish is being completed: further finish reports are ignored. */
   const finishProcess = useRef(false);
-  const contactType = useRef<BoxAction>('FINISH_KIVO');
-  const spot = useRef<Spot>({ longitude: 0, latitude: 0 });
-  const mounted = useRef(true);
 
-  const put = useCallback((fields: Partial<BLEStateSlice>) => dispatch(assignBLEState(fields)), [dispatch]);
+  const link = useVehicleLink({
+    notFoundMessage: NOT_FOUND_MESSAGE,
+    replies: { FINISH_KIVO: boxAnswered, PAUSE_KIVO: boxAnswered, UNPAUSE_KIVO: boxAnswered },
+  });
+  const { setTarget } = link;
 
   const stopCounter = () => {
     if (counter.current) clearInterval(counter.current);
     counter.current = null;
   };
 
-  const loadOrder = useCallback(async () => {
-    const pending = globals.Assets._fetchOrderKivoDetail({ order_number: orderNumber });
+  const fetchOrder = useCallback(() => {
     stopCounter();
-    const result = await pending;
-    if (!mounted.current) return;
-    if (result?.success) {
-      const data = rec(result.data);
-      orderRef.current = data;
-      setOrder(data);
-      setTimeSpent(num(data.time_spent));
-      setLoadFailed(false);
-      put({ device_target: { mac: str(data.imei_gps), id_asset: str(data.imei_rodirago) } as BLEStateSlice['device_target'] });
-    } else if (!orderRef.current) {
-      setLoadFailed(true);
-    }
-    setFetching(false);
-    stopCounter();
-    counter.current = setInterval(() => setTimeSpent((t) => t + 1), 1000);
-  }, [orderNumber, put]);
-
-  const refresh = useCallback(() => {
-    setFetching(true);
-    void loadOrder();
-  }, [loadOrder]);
+    return globals.Assets._fetchOrderKivoDetail({ order_number: orderNumber });
+  }, [orderNumber]);
+  const showOrder = useCallback(
+    (result: Awaited<ReturnType<typeof fetchOrder>>) => {
+      // Only a ride with its number and its box counts as loaded; otherwise the one shown stays.
+      const ride = readKivoRide(result);
+      if (ride) {
+        orderRef.current = ride;
+        setOrder(ride);
+        setTimeSpent(ride.time_spent);
+        setLoadFailed(false);
+        setTarget({ mac: ride.imei_gps, id_asset: ride.imei_rodirago });
+      } else if (!orderRef.current) {
+        setLoadFailed(true);
+      }
+      stopCounter();
+      counter.current = setInterval(() => setTimeSpent((t) => t + 1), 1000);
+    },
+    [setTarget],
+  );
+  const { fetching, refetch } = useFetchOnOpen(fetchOrder, showOrder);
+  const refresh = () => void refetch();
 
   useEffect(() => {
-    mounted.current = true;
     void dispatch(fetchCurrentLocation());
-    // Its state changes come after the awaited fetch, not within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void loadOrder();
-    return () => {
-      mounted.current = false;
-      stopCounter();
-    };
-  }, [dispatch, loadOrder]);
+    return stopCounter;
+  }, [dispatch]);
 
-  const connectToBike = useCallback(() => connectToTarget(store.getState().BLEState.device_target), [store]);
-
-  const askToConnect = useCallback(() => askConnectionDialog(connectToBike), [connectToBike]);
-
-  /** One position fix for an action; false (and the customer told) when there is none. */
-  const takeFix = useCallback(async (): Promise<boolean> => {
-    const fix = await takeActionFix(put);
-    if (!fix) return false;
-    spot.current = fix;
-    return true;
-  }, [put]);
-
-  const lockOrUnlock = useCallback(async () => {
+  const lockOrUnlock = async () => {
     const current = orderRef.current;
     if (!current) return;
-    if (!(await takeFix())) return;
-    put({ processing: false });
-    const boxId = str(current.imei_rodirago);
-    const choose = (action: BoxAction, command: string) => () => {
-      put({ prepared_command: command });
-      contactType.current = action;
-      askToConnect();
+    if (!(await link.takeActionFix())) return;
+    link.put({ processing: false });
+    const boxId = current.imei_rodirago;
+    const choose = (action: 'PAUSE_KIVO' | 'UNPAUSE_KIVO', command: string, sendingText: string) => () => {
+      link.prepare(command, action, sendingText);
+      link.askToConnect();
     };
-    if (truthy(current.is_paused)) {
+    if (current.is_paused) {
       showDialog('Buka Kunci Kendaraan', 'Kendaraan anda yang sebelumnya terkunci akan dibuka.', [
         { text: 'Batal', style: 'cancel' },
-        { text: 'Buka Kunci', onPress: choose('UNPAUSE_KIVO', `${boxId},ON,%`) },
+        { text: 'Buka Kunci', onPress: choose('UNPAUSE_KIVO', `${boxId},ON,%`, 'Membuka kunci kendaraan...') },
       ]);
     } else {
       showDialog('Kunci Kendaraan', 'Kendaraan anda dikunci.', [
         { text: 'Batal', style: 'cancel' },
-        { text: 'Kunci', onPress: choose('PAUSE_KIVO', `${boxId},PAUSE,%`) },
+        { text: 'Kunci', onPress: choose('PAUSE_KIVO', `${boxId},PAUSE,%`, 'Mengunci kendaraan...') },
       ]);
     }
-  }, [takeFix, put, askToConnect]);
+  };
 
-  const validateFinish = useCallback(async () => {
+  const validateFinish = async () => {
     const current = orderRef.current;
     if (!current) return;
-    if (!(await takeFix())) return;
+    const fix = await link.takeActionFix();
+    if (!fix) return;
     const result = await globals.Assets._validateFinishOrderKivo({
       id_booking_kivo: str(current.kivo_booking_id),
-      longitude: spot.current.longitude,
-      latitude: spot.current.latitude,
+      longitude: fix.longitude,
+      latitude: fix.latitude,
     });
     if (result?.success) {
-      put({ processing: false, prepared_command: str(result.command) });
-      contactType.current = 'FINISH_KIVO';
-      askToConnect();
+      link.put({ processing: false });
+      link.prepare(str(result.command), 'FINISH_KIVO', 'Mematikan kendaraan...');
+      link.askToConnect();
       return;
     }
-    put({ processing: false });
+    link.put({ processing: false });
     if (at(result, 'errors', 'messages', 'info') === 'NOT_IN_RETURN_AREA') {
       alertBanner('error', 'Tidak dapat diselesaikan!', 'Anda diluar zona pengembalian.');
     } else {
       alertBanner('error', 'Tidak dapat diselesaikan!', SOMETHING_WRONG);
     }
-  }, [takeFix, put, askToConnect]);
+  };
 
-  const finish = useCallback(() => {
+  const finish = () => {
     if (!orderRef.current) return;
     showDialog(
       'Selesaikan Sewa?',
@@ -194,114 +157,66 @@ export default function OrderKivoDetailScreen() {
         { text: 'Selesaikan', onPress: () => void validateFinish() },
       ],
     );
-  }, [validateFinish]);
+  };
 
-  const completeFinish = useCallback(
-    async (volt: string | undefined) => {
-      const id = str(orderRef.current?.kivo_booking_id);
-      const result = await globals.Assets._finishOrderKivoD({
-        id_booking_kivo: id,
-        longitude: spot.current.longitude,
-        latitude: spot.current.latitude,
-        volt,
-      });
-      globals.BLE._disconnect();
-      if (!result?.success) {
-        // The box is off already and answers a repeated finish with its first reply: the
-        // customer may simply finish again.
-        finishProcess.current = false;
-        put({ processing: false });
-        alertBanner('error', 'Tidak dapat diselesaikan!', 'Sewa belum dapat diselesaikan. Silakan coba lagi.');
-        return;
-      }
-      notifyRideFinish(id);
-      put({ processing: false });
+  async function completeFinish(volt: string | undefined) {
+    const id = str(orderRef.current?.kivo_booking_id);
+    const { longitude, latitude } = link.spot();
+    const result = await globals.Assets._finishOrderKivoD({ id_booking_kivo: id, longitude, latitude, volt });
+    link.letGo();
+    if (!result?.success) {
+      // The box is off already and answers a repeated finish with its first reply: the
+      // customer may simply finish again.
       finishProcess.current = false;
-      leaveFinishedRide(truthy(at(result, 'additional', 'go_to_payment_page')) ? 'WaitingForPaymentKivo' : 'Home');
-    },
-    [put],
-  );
-
-  const completePause = useCallback(
-    async (paused: boolean, volt: string | undefined) => {
-      const result = await globals.Assets._pauseKivo({
-        id_booking_kivo: str(orderRef.current?.kivo_booking_id),
-        longitude: spot.current.longitude,
-        latitude: spot.current.latitude,
-        is_paused: paused ? 1 : 0,
-        ...(paused ? {} : { volt }),
-      });
-      globals.BLE._disconnect();
-      if (!mounted.current) return;
-      if (result?.success) {
-        refresh();
-      } else {
-        alertBanner('error', 'Error', SOMETHING_WRONG);
-      }
-    },
-    [refresh],
-  );
-
-  useBleReports((report) => {
-    const callback = report.callback_command;
-    const action = contactType.current;
-    switch (callback) {
-      case 'NOT_FOUND':
-        showDialog(
-          'Gagal Menyambungkan!',
-          'Hal ini dapat terjadi karena anda terlalu jauh dengan kendaraan sehingga kendaraan tidak dapat ditemukan.',
-          [
-            { text: 'Tutup', style: 'cancel' },
-            { text: 'Coba Lagi', onPress: connectToBike },
-          ],
-        );
-        return;
-      case 'SUCCESSFULL_CONNECTED':
-        put({ message_text: CONNECTED_TEXT[action] });
-        globals.BLE._startBLEAction({ message_decoded: str(store.getState().BLEState.prepared_command), contact_type: action });
-        return;
-      case 'FINISH_KIVO':
-      case 'PAUSE_KIVO':
-      case 'UNPAUSE_KIVO': {
-        if (callback === 'FINISH_KIVO') {
-          if (finishProcess.current) return;
-          finishProcess.current = true;
-        }
-        const responseCode = responseCodeOf(report);
-        const volt = voltOf(responseCode);
-        if (callback === 'FINISH_KIVO') void completeFinish(volt);
-        else void completePause(callback === 'PAUSE_KIVO', volt);
-        void postContactLog({
-          order_number: orderNumber,
-          barcode: '',
-          lng: spot.current.longitude,
-          lat: spot.current.latitude,
-          volt,
-          type_contact: callback,
-          contact_response: responseCode,
-        });
-        return;
-      }
-      case BLE_REPORT.CONNECT_FAILED:
-        offerReconnect(put, callback, connectToBike);
-        return;
-      default:
-        endWithReport(put, callback);
+      link.put({ processing: false });
+      alertBanner('error', 'Tidak dapat diselesaikan!', 'Sewa belum dapat diselesaikan. Silakan coba lagi.');
+      return;
     }
-  });
+    notifyRideFinish(id);
+    link.put({ processing: false });
+    finishProcess.current = false;
+    leaveFinishedRide(truthy(at(result, 'additional', 'go_to_payment_page')) ? 'WaitingForPaymentKivo' : 'Home');
+  }
+
+  async function completePause(paused: boolean, volt: string | undefined) {
+    const { longitude, latitude } = link.spot();
+    const result = await globals.Assets._pauseKivo({
+      id_booking_kivo: str(orderRef.current?.kivo_booking_id),
+      longitude,
+      latitude,
+      is_paused: paused ? 1 : 0,
+      ...(paused ? {} : { volt }),
+    });
+    link.letGo();
+    if (result?.success) refresh();
+    else alertBanner('error', 'Error', SOMETHING_WRONG);
+  }
+
+  /** The box answered a finish, a lock or an unlock: complete it on the server and log the contact. */
+  function boxAnswered(report: BLEStateSlice) {
+    const callback = report.callback_command;
+    if (callback === 'FINISH_KIVO') {
+      if (finishProcess.current) return;
+      finishProcess.current = true;
+    }
+    const volt = voltOf(replyOf(report).responseCode);
+    if (callback === 'FINISH_KIVO') void completeFinish(volt);
+    else void completePause(callback === 'PAUSE_KIVO', volt);
+    void link.logKivoContact({ order_number: orderNumber, barcode: '', volt, report });
+  }
 
   const copyNumber = async () => {
-    await Clipboard.setStringAsync(str(order?.book_number));
+    await Clipboard.setStringAsync(order?.book_number ?? '');
     showToast('Berhasil disalin!');
   };
 
   const ready = order !== null;
-  const paused = truthy(order?.is_paused);
+  const paused = order?.is_paused === true;
   const batteryAt = formatUnixTime(order?.battery_last_updated, 'HH:mm');
 
   return (
     <View style={styles.screen}>
-      <CodeEntryHeader title="Pesanan" />
+      <ScreenHeader title="Pesanan" backLabel="Back" onBack={goBack} />
       {fetching && !ready ? (
         <LoadingView />
       ) : !ready ? (
@@ -313,7 +228,7 @@ export default function OrderKivoDetailScreen() {
             <Line label="Waktu Mulai" value={formatUnixTime(order.start_time, 'lll')} />
             <View style={styles.numberRow}>
               <Text selectable style={styles.number} accessibilityLabel="Nomor Pesanan">
-                {str(order.book_number)}
+                {order.book_number}
               </Text>
               <Pressable accessibilityRole="button" accessibilityLabel="SALIN" onPress={copyNumber} hitSlop={8}>
                 <Text style={styles.link}>SALIN</Text>
@@ -323,19 +238,19 @@ export default function OrderKivoDetailScreen() {
           <View style={styles.card}>
             <Text style={styles.heading}>Kendaraan</Text>
             <View style={styles.vehicle}>
-              {str(order.image_url) !== '' && (
-                <Image source={{ uri: `${ACTIVE_SERVER}${str(order.image_url)}` }} style={styles.picture} resizeMode="contain" />
+              {order.image_url !== '' && (
+                <Image source={{ uri: `${ACTIVE_SERVER}${order.image_url}` }} style={styles.picture} resizeMode="contain" />
               )}
               <View style={styles.vehicleText}>
-                <Text style={styles.name}>{str(order.vehicle_name)}</Text>
+                <Text style={styles.name}>{order.vehicle_name}</Text>
                 <Pressable
                   accessibilityRole="link"
                   accessibilityLabel="Lihat Wilayah Pengembalian"
-                  onPress={() => navigateTo('MapKivoFence', { city_id: scalar(order.city_id) ?? '' })}
+                  onPress={() => navigateTo('MapKivoFence', { city_id: order.city_id ?? '' })}
                 >
                   <Text style={styles.link}>Lihat Wilayah Pengembalian</Text>
                 </Pressable>
-                <Text style={styles.value}>{`Sisa baterai : ${str(order.battery)}% (pukul ${batteryAt})`}</Text>
+                <Text style={styles.value}>{`Sisa baterai : ${order.battery}% (pukul ${batteryAt})`}</Text>
               </View>
             </View>
             <ZoneGuidance guidance={guidance} />
@@ -347,7 +262,7 @@ export default function OrderKivoDetailScreen() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Laporkan Masalah"
-            onPress={() => navigateTo('UserProblemReport', { book_number: str(order.book_number) })}
+            onPress={() => navigateTo('UserProblemReport', { book_number: order.book_number })}
             style={styles.report}
           >
             <Text style={styles.reportText}>Laporkan Masalah</Text>

@@ -2,14 +2,15 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { globals } from '../../app/globals';
+import { goBack } from '../../navigation/navigate';
 import { WebPage } from '../../platform/webview';
-import { CodeEntryHeader } from './CodeEntryHeader';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 
 /** The e-bike terms, a page of the operator's server (outside the API prefix). */
 export function UserTermsAndAgreementKivoScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
-      <CodeEntryHeader title="Terms & Agreement" />
+      <ScreenHeader title="Terms & Agreement" backLabel="Back" onBack={goBack} />
       <View style={styles.page}>
         <WebPage accessibilityLabel="Terms & Agreement" uri={`${globals.ACTIVE_SERVER}kivo/rentalagreement?webview`} />
       </View>

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { TextButton } from '../../ui/TextButton';
-import { colors, fonts } from '../../ui/theme';
+import { TextButton } from './TextButton';
+import { colors, fonts } from './theme';
 
-/** The spinner an e-bike screen shows while its record loads. */
+/** The spinner a screen shows while its record loads. */
 export function LoadingView() {
   return (
     <View style={styles.centre}>
@@ -12,7 +12,7 @@ export function LoadingView() {
   );
 }
 
-/** What an e-bike screen shows when its record could not be loaded: the text and "Coba Lagi". */
+/** What a screen shows when its record could not be loaded: the text and "Coba Lagi". */
 export function LoadFailedView({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.centre}>
