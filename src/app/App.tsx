@@ -1,8 +1,8 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
@@ -27,6 +27,17 @@ function useFontsOrTimeout(): boolean {
     return () => clearTimeout(timer);
   }, []);
   return !FIRST_FRAME_WAITS_FOR_FONTS || loaded || error != null || waitedEnough;
+}
+
+/**
+ * The safe area known before the first frame: the phone's own, or in the browser the
+ * window without insets (the provider measures the real ones afterwards). Without it the
+ * provider draws nothing until it has measured.
+ */
+function firstMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
 function startBluetooth(): void {
@@ -57,7 +68,7 @@ export default function App() {
   return (
     <I18nextProvider i18n={i18next}>
       <Provider store={store}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={firstMetrics()}>
           <View style={styles.fill}>
             <Navigation />
             <DropdownAlert
