@@ -10,10 +10,15 @@ import type { BookTypeSwitch, CheckoutBackRoute, HostedPageMethod, Id, RoutePara
 /** A member reader: the value in its declared form, or undefined. */
 type Reader<T> = (value: unknown) => T | undefined;
 
-/** The members of a screen's params, whatever of them could be read. */
-export type ReadParams<S extends ScreenName> = [NonNullable<RouteParams[S]>] extends [never]
-  ? Record<string, never>
-  : { [K in keyof NonNullable<RouteParams[S]>]?: NonNullable<RouteParams[S]>[K] };
+/**
+ * The members of a screen's params, whatever of them could be read. For a screen drawn
+ * under several routes it is one of theirs.
+ */
+export type ReadParams<S extends ScreenName> = S extends ScreenName
+  ? [NonNullable<RouteParams[S]>] extends [never]
+    ? Record<string, never>
+    : { [K in keyof NonNullable<RouteParams[S]>]?: NonNullable<RouteParams[S]>[K] }
+  : never;
 
 type Readers<P> = [NonNullable<P>] extends [never]
   ? Record<string, never>

@@ -12,6 +12,9 @@ import { colors, fonts } from './theme';
 
 export const OTP_LENGTH = 4;
 
+/** Seconds before a code screen may ask for another code (the server refuses a resend sooner). */
+export const OTP_RESEND_COOLDOWN_SECONDS = 60;
+
 export interface OtpInputProps {
   value: string;
   onChange: (code: string) => void;
@@ -62,7 +65,7 @@ const styles = StyleSheet.create({
     height: 56,
     borderRadius: 6,
     borderWidth: 1.5,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.white,

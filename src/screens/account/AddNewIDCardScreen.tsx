@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
-import { at, rec, truthy } from '../../services/read';
+import { useRouteParams } from '../../navigation/useRouteParams';
+import { at, truthy } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { runRefresh, showCardRefusal } from './cardSave';
+import { showCardRefusal } from './cardSave';
 import { formStyles, WideButton } from './formParts';
 import { addFormDefaults, cardRequestBody, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
@@ -19,7 +19,7 @@ import { useDocumentForm } from './useDocumentForm';
 /** A new identity card, with a photo taken with the camera. */
 export default function AddNewIDCardScreen() {
   const { t } = useTranslation('id_cards');
-  const route = useRoute();
+  const { refreshMyIDCard } = useRouteParams('AddNewIDCard');
   const {
     form,
     change,
@@ -36,7 +36,7 @@ export default function AddNewIDCardScreen() {
     if (result && result.success !== undefined) {
       if (truthy(at(result, 'success', 'kivo_notify'))) void globals.User._userKivoVerificationNotifyTelegram();
       showToast(t('text_toast_success_add'));
-      runRefresh(rec(route.params).refreshMyIDCard);
+      refreshMyIDCard?.();
       goBack();
       return;
     }

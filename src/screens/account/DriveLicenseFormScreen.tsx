@@ -1,20 +1,20 @@
 import { Picker } from '@react-native-picker/picker';
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
+import type { Id } from '../../navigation/routes';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { DateField } from '../../platform/datePicker';
 import { showDialog } from '../../platform/dialog';
 import type { ApiResult } from '../../services/http/result';
-import { at, isRec, rec, str } from '../../services/read';
+import { at, isRec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { runRefresh } from './cardSave';
 import {
   formFromLicense,
   heightDigits,
@@ -41,11 +41,8 @@ function licenceOf(result: ApiResult | undefined): Record<string, unknown> | nul
 }
 
 /** The add and update forms of a driving licence. */
-function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
+function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; licenceId?: Id; onSaved?: () => void }) {
   const { t } = useTranslation('drive_license');
-  const route = useRoute();
-  const params = rec(route.params);
-  const licenceId = params.idDriveLicense;
   const { form, setForm, change, photo, choosePhoto } = useDocumentForm<LicenseForm>(
     () => licenseDefaults(new Date()),
     'gallery',
@@ -84,7 +81,7 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
     if (result && result.success !== undefined) {
       if (mode === 'add') showDialog(t('text_alert_success'), t('text_alert_updated_message'));
       else showDialog('Berhasil Memperbarui!', 'SIM anda sudah berhasil diperbarui!');
-      runRefresh(mode === 'add' ? params.onGoBack : params.refreshCall);
+      onSaved?.();
       goBack();
       return;
     }
@@ -191,11 +188,13 @@ function DriveLicenseFormScreen({ mode }: { mode: Mode }) {
 }
 
 export function AddNewDriveLicenseScreen() {
-  return <DriveLicenseFormScreen mode="add" />;
+  const { onGoBack } = useRouteParams('AddNewDriveLicense');
+  return <DriveLicenseFormScreen mode="add" onSaved={onGoBack} />;
 }
 
 export function UpdateDriveLicenseScreen() {
-  return <DriveLicenseFormScreen mode="update" />;
+  const { idDriveLicense, refreshCall } = useRouteParams('UpdateDriveLicense');
+  return <DriveLicenseFormScreen mode="update" licenceId={idDriveLicense} onSaved={refreshCall} />;
 }
 
 const styles = StyleSheet.create({

@@ -5,30 +5,26 @@
  * A new code may be asked for once the 60-second countdown has run out.
  */
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
-import { rec, str } from '../../services/read';
-import { OTP_LENGTH, OtpInput } from '../../ui/OtpInput';
+import { OTP_LENGTH, OTP_RESEND_COOLDOWN_SECONDS, OtpInput } from '../../ui/OtpInput';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { colors, fonts } from '../../ui/theme';
 import { useCountdown } from '../../ui/useCountdown';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { type ContinuationKind, takeContinuation } from './continuations';
+import { takeContinuation } from './continuations';
 import { MainButton } from './signInParts';
 
-export const COOLDOWN_SECONDS = 60;
-
-function OtpCodeScreen({ continuation }: { continuation: ContinuationKind }) {
-  const params = rec(useRoute().params);
-  const uuid = str(params.uuid);
+/** The code screen; `continuationId` names what runs once the code is accepted. */
+function OtpCodeScreen({ uuid, continuationId }: { uuid: string; continuationId: string | undefined }) {
   const [code, setCode] = useState('');
   const [activeHTTPRequest, setActiveHTTPRequest] = useState(false);
-  const { remaining: cooldown, restart } = useCountdown(COOLDOWN_SECONDS);
+  const { remaining: cooldown, restart } = useCountdown(OTP_RESEND_COOLDOWN_SECONDS);
   const once = useSingleFlight();
 
   const verify = () =>
@@ -39,7 +35,7 @@ function OtpCodeScreen({ continuation }: { continuation: ContinuationKind }) {
       setActiveHTTPRequest(false);
       if (!result) return;
       if (result.success !== undefined) {
-        const next = takeContinuation(params[continuation]);
+        const next = takeContinuation(continuationId);
         goBack();
         if (next) void next();
         return;
@@ -70,7 +66,7 @@ function OtpCodeScreen({ continuation }: { continuation: ContinuationKind }) {
         onPress={() => void resend()}
         style={styles.resend}
       >
-        <Ionicons name="logo-whatsapp" size={20} color={waiting ? colors.grey : '#25D366'} />
+        <Ionicons name="logo-whatsapp" size={20} color={waiting ? colors.grey : colors.whatsapp} />
         <Text style={[styles.resendText, waiting && styles.resendWaiting]}>
           {waiting ? `Kirim ulang ke Whatsapp (${cooldown} detik)` : 'Kirim ulang ke Whatsapp'}
         </Text>
@@ -81,11 +77,13 @@ function OtpCodeScreen({ continuation }: { continuation: ContinuationKind }) {
 }
 
 export function OtpSignInScreen() {
-  return <OtpCodeScreen continuation="processSigningIn" />;
+  const { uuid, processSigningIn } = useRouteParams('OtpSignIn');
+  return <OtpCodeScreen uuid={uuid ?? ''} continuationId={processSigningIn} />;
 }
 
 export function OtpSignUpScreen() {
-  return <OtpCodeScreen continuation="processCreateAccount" />;
+  const { uuid, processCreateAccount } = useRouteParams('OtpSignUp');
+  return <OtpCodeScreen uuid={uuid ?? ''} continuationId={processCreateAccount} />;
 }
 
 const styles = StyleSheet.create({

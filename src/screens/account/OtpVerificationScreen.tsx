@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,17 +6,17 @@ import { useDispatch } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
-import { rec, str } from '../../services/read';
 import { updateUser } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
-import { OtpInput } from '../../ui/OtpInput';
+import { OTP_RESEND_COOLDOWN_SECONDS, OtpInput } from '../../ui/OtpInput';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { TextButton } from '../../ui/TextButton';
 import { useCountdown } from '../../ui/useCountdown';
 import { colors, fonts } from '../../ui/theme';
 import { AccountHeader } from './AccountHeader';
-import { OTP_COOLDOWN_SECONDS, showConnectionFailed } from './phoneVerification';
+import { showConnectionFailed } from './phoneVerification';
 
 /**
  * The four-digit code sent by WhatsApp. A verified code puts the new number into the
@@ -26,11 +25,11 @@ import { OTP_COOLDOWN_SECONDS, showConnectionFailed } from './phoneVerification'
 export default function OtpVerificationScreen() {
   const { t } = useTranslation('phone_verification');
   const dispatch = useDispatch<AppDispatch>();
-  const params = rec(useRoute().params);
-  const uuid = str(params.uuid);
+  const params = useRouteParams('OtpVerification');
+  const uuid = params.uuid ?? '';
   const [code, setCode] = useState('');
   const [activeHTTPRequest, setActiveHTTPRequest] = useState(false);
-  const { remaining: cooldown, restart } = useCountdown(OTP_COOLDOWN_SECONDS);
+  const { remaining: cooldown, restart } = useCountdown(OTP_RESEND_COOLDOWN_SECONDS);
 
   const verify = async () => {
     if (activeHTTPRequest || code.length !== 4) return;
@@ -42,8 +41,8 @@ export default function OtpVerificationScreen() {
       return;
     }
     if (result.success !== undefined) {
-      const countryPrefix = str(params.callingCode);
-      const nationalNumber = str(params.nationalNumber);
+      const countryPrefix = params.callingCode ?? '';
+      const nationalNumber = params.nationalNumber ?? '';
       dispatch(updateUser({ phoneNumber: countryPrefix + nationalNumber, countryPrefix, nationalNumber }));
       navigateTo('GeneralInfo');
       return;
@@ -83,7 +82,7 @@ export default function OtpVerificationScreen() {
           onPress={() => void resend()}
           style={styles.resend}
         >
-          <Ionicons name="logo-whatsapp" size={18} color={cooldown > 0 ? colors.grey : '#25D366'} />
+          <Ionicons name="logo-whatsapp" size={18} color={cooldown > 0 ? colors.grey : colors.whatsapp} />
           <Text style={[styles.resendText, cooldown > 0 && styles.resendWaiting]}>{resendLabel}</Text>
         </Pressable>
       </View>

@@ -1,16 +1,16 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import type { ApiResult } from '../../services/http/result';
-import { isRec, rec } from '../../services/read';
+import { isRec } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { runRefresh, showCardRefusal } from './cardSave';
+import { showCardRefusal } from './cardSave';
 import { formStyles, LoadFailed, WideButton } from './formParts';
 import { cardPictureAddress, cardRequestBody, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
@@ -24,8 +24,7 @@ import { useStoredDocument } from './useStoredDocument';
  */
 export default function UpdateIDCardScreen() {
   const { t } = useTranslation('id_cards');
-  const route = useRoute();
-  const params = rec(route.params);
+  const params = useRouteParams('UpdateIDCard');
   const {
     form,
     setForm,
@@ -58,7 +57,7 @@ export default function UpdateIDCardScreen() {
     setOverlay(false);
     if (result && result.success !== undefined) {
       showToast(t('text_toast_success_update'));
-      runRefresh(params.refreshMyIDCard);
+      params.refreshMyIDCard?.();
       goBack();
       return;
     }

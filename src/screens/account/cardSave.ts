@@ -16,8 +16,3 @@ export function showCardRefusal(t: TFunction, result: ApiResult | undefined): vo
     showDialog(t('text_alert_failed'), t('text_alert_failed_other'));
   }
 }
-
-/** A route parameter that reloads the list the form was opened from, when one came along. */
-export function runRefresh(param: unknown): void {
-  if (typeof param === 'function') (param as () => void)();
-}

@@ -5,7 +5,7 @@
  * only its newest continuation, so one left behind by a code screen closed unverified
  * does not linger.
  */
-export type ContinuationKind = 'processSigningIn' | 'processCreateAccount';
+type ContinuationKind = 'processSigningIn' | 'processCreateAccount';
 export type Continuation = () => Promise<void>;
 
 const held = new Map<string, { kind: ContinuationKind; run: Continuation }>();

@@ -6,5 +6,3 @@ import { showDialog } from '../../platform/dialog';
 export function showConnectionFailed(t: TFunction): void {
   showDialog(t('alert_connection_failed'), t('alert_connection_failed_description'));
 }
-
-export const OTP_COOLDOWN_SECONDS = 60;

@@ -1,25 +1,19 @@
-import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import type { CheckoutBackRoute } from '../../navigation/routes';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { useHardwareBack } from '../../platform/backHandler';
 import { WebPage } from '../../platform/webview';
-import { rec, str } from '../../services/read';
-import { land, type Landing, toRoute } from './landings';
+import { land, toRoute } from './landings';
 import { isCheckoutDone } from './pageMessages';
+import { colors } from '../../ui/theme';
 import { checkoutReactions, type CheckoutRoute } from './webViewReactions';
-
-/** Screens a checkout page may hand the customer back to; a name outside them is not followed. */
-const BACK_NAV_ROUTES = ['WaitingForPaymentKivo', 'WaitingForPayment', 'ExtendTime'] as const;
-
-export function backNavOf(value: unknown): Landing | null {
-  const name = BACK_NAV_ROUTES.find((route) => route === value);
-  return name ? toRoute(name) : null;
-}
 
 /** A provider's checkout page (LinkAja, Dana); it posts `BACK` when it is done. */
 export function CheckoutPage({ route }: { route: CheckoutRoute }) {
-  const params = rec(useRoute().params);
-  const reactions = checkoutReactions(route, backNavOf(params.backNav));
+  // Only the e-bike routes are given `backNav`; a name outside the screens it may name is not read.
+  const params: { checkOutUrl?: string; backNav?: CheckoutBackRoute } = useRouteParams(route);
+  const reactions = checkoutReactions(route, params.backNav ? toRoute(params.backNav) : null);
 
   useHardwareBack(() => {
     if (!reactions.hardwareBack) return false;
@@ -30,7 +24,7 @@ export function CheckoutPage({ route }: { route: CheckoutRoute }) {
   return (
     <View style={styles.screen}>
       <WebPage
-        uri={str(params.checkOutUrl)}
+        uri={params.checkOutUrl ?? ''}
         onMessage={(text) => {
           if (isCheckoutDone(text)) land(reactions.onDone);
         }}
@@ -53,4 +47,4 @@ export const KivoCheckoutScreen = screenFor('LinkAjaWebviewKivo');
 export const LinkAjaWebviewExtendTimeScreen = screenFor('LinkAjaWebviewExtendTime');
 export const DanaWebviewExtendTimeScreen = screenFor('DanaWebviewExtendTime');
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

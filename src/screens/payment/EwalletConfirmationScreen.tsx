@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,8 @@ import { useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
+import type { Id } from '../../navigation/routes';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
 import { isRec, rec, str } from '../../services/read';
 import type { RootState } from '../../state/store';
@@ -25,7 +26,7 @@ const LOGOS = { ovo: pictures.ovo, linkaja: pictures.linkAja, dana: pictures.dan
 export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
   const screen = EWALLET_SCREENS[route];
   const { t } = useTranslation(screen.namespace ?? undefined);
-  const params = rec(useRoute().params);
+  const params: { book_number?: string; id_extend_time?: Id } = useRouteParams(route);
   const id = params[paymentIdParam(screen.context)];
   const countryPrefix = useSelector((state: RootState) => state.userReducer.countryPrefix);
   const nationalNumber = useSelector((state: RootState) => state.userReducer.nationalNumber);

@@ -1,12 +1,12 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { useHardwareBack } from '../../platform/backHandler';
 import { WebPage } from '../../platform/webview';
-import { rec } from '../../services/read';
 import type { RootState } from '../../state/store';
+import { colors } from '../../ui/theme';
 import { hostedPageAddress, type HostedPageRoute } from './hostedPageAddress';
 import { land } from './landings';
 import { hostedPageAction } from './pageMessages';
@@ -14,7 +14,7 @@ import { HOSTED_PAGE_REACTIONS } from './webViewReactions';
 
 /** The operator's hosted payment page (bank transfer, credit card, GO-PAY) of one context. */
 export function HostedPaymentPage({ route }: { route: HostedPageRoute }) {
-  const params = rec(useRoute().params);
+  const params = useRouteParams(route);
   const token = useSelector((state: RootState) => state.userReducer.activeToken);
   // Worked out once, before the first drawing.
   const [address] = useState(() => hostedPageAddress(route, params));
@@ -54,4 +54,4 @@ export const WebViewMidtransScreen = screenFor('WebViewMidtrans');
 export const WebViewMidtransKivoScreen = screenFor('WebViewMidtransKivo');
 export const WebViewMidtransExtendScreen = screenFor('WebViewMidtransExtend');
 
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: colors.white } });

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { goBack, navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
+import type { ScreenName } from '../../navigation/routes';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
 import type { ApiResult } from '../../services/http/result';
 import { num, rec, str, truthy } from '../../services/read';
@@ -39,6 +40,12 @@ function RowLogo({ picture }: { picture: RowPicture }) {
   );
 }
 
+const ROUTE_OF = {
+  booking: 'SelectPaymentMethod',
+  kivo: 'SelectPaymentMethodKivo',
+  extend: 'SelectPaymentMethodExtendTime',
+} as const satisfies Record<PaymentContext, ScreenName>;
+
 const EXTEND_REFUSALS = ['NOT_VALID', 'NOT_ENOUGH_CASH', 'NOT_AVAILABLE'];
 
 /** Asks the server which methods it offers for this payment. */
@@ -52,7 +59,8 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
   const { t } = useTranslation('checkout');
   const { t: tExtend } = useTranslation('extend_time');
   const dispatch = useDispatch<AppDispatch>();
-  const params = rec(useRoute().params);
+  // The extension's list reads its booking from `ExtendState` and takes no params.
+  const params: { book_number?: string; total_price?: number } = useRouteParams(ROUTE_OF[context]);
   const extendState = useSelector((state: RootState) => state.ExtendState);
   const bookNumber = context === 'extend' ? extendState.book_number : params.book_number;
   const totalPrice = params.total_price;

@@ -3,15 +3,17 @@ import { useTranslation } from 'react-i18next';
 import { Image, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
-import { ACTIVE_SERVER } from '../../app/settings';
 import { navigateTo } from '../../navigation/navigate';
 import { showDialog } from '../../platform/dialog';
-import { isRec, rec, str, num, type Rec } from '../../services/read';
+import { readWaitingBooking, type WaitingBooking } from '../../services/paymentRecords';
+import { num } from '../../services/read';
 import { alertBanner } from '../../ui/alerts/banner';
 import { formatUnixTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { serverPicture } from '../../ui/serverPicture';
 import { TextButton } from '../../ui/TextButton';
+import { colors } from '../../ui/theme';
 import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
@@ -24,17 +26,19 @@ interface StatusRow {
   color: string;
 }
 
-const present = (value: unknown) => value !== undefined && value !== null;
-const loosely = (value: unknown, expected: number) => present(value) && String(value) === String(expected);
+/** The transaction kind as a number: the server sends it as a number or as text. */
+const isKind = (kind: WaitingBooking['transaction_type'], expected: number) => kind !== null && String(kind) === String(expected);
+
+type StatusFields = Pick<WaitingBooking, 'book_accept' | 'transaction_type' | 'transaction_status'>;
 
 // i18n-keys: waiting_for_payment:text_status_waiting_confirmation waiting_for_payment:text_status_waiting_payment
 /** The status row after a fetch: it keeps what it showed when neither rule applies. */
-export function nextStatus(booking: Rec, previous: StatusRow): StatusRow {
-  if (loosely(booking.book_accept, 0) && !present(booking.transaction_type)) {
-    return { key: 'text_status_waiting_confirmation', background: '#FAFAFA', color: '#212121' };
+export function nextStatus(booking: StatusFields, previous: StatusRow): StatusRow {
+  if (booking.book_accept === 0 && booking.transaction_type === null) {
+    return { key: 'text_status_waiting_confirmation', background: colors.surface, color: colors.ink };
   }
-  if (loosely(booking.book_accept, 2) && booking.transaction_status === 'pending') {
-    return { key: 'text_status_waiting_payment', background: '#E3F2FD', color: '#0D47A1' };
+  if (booking.book_accept === 2 && booking.transaction_status === 'pending') {
+    return { key: 'text_status_waiting_payment', background: colors.infoSoft, color: colors.info };
   }
   return previous;
 }
@@ -49,26 +53,20 @@ const fetchWaitingBooking = () => globals.Assets._fetchWaitingForConfBookAndPaym
 /** The one motorcycle booking waiting for confirmation or payment. */
 export default function WaitingForPaymentScreen() {
   const { t } = useTranslation('waiting_for_payment');
-  const [booking, setBooking] = useState<Rec>({});
-  const [available, setAvailable] = useState(false);
-  const [status, setStatus] = useState<StatusRow>({ key: null, background: '#E3F2FD', color: '#0D47A1' });
+  // Null: nothing is waiting (or the last answer was a refusal).
+  const [booking, setBooking] = useState<WaitingBooking | null>(null);
+  const [status, setStatus] = useState<StatusRow>({ key: null, background: colors.infoSoft, color: colors.info });
   const [cancelling, setCancelling] = useState(false);
   const showBooking = useCallback((result: Awaited<ReturnType<typeof fetchWaitingBooking>>) => {
-    if (result && result.success !== undefined) {
-      const data = rec(result.success).data;
-      if (isRec(data)) {
-        setBooking(data);
-        setAvailable(true);
-        setStatus((previous) => nextStatus(data, previous));
-      } else {
-        // Nothing is waiting.
-        setBooking({});
-        setAvailable(false);
-      }
-    } else if (result && result.errors !== undefined) {
-      setBooking({});
-      setAvailable(false);
+    const answer = readWaitingBooking(result);
+    if (answer.ok) {
+      const found = answer.record;
+      setBooking(found);
+      if (found) setStatus((previous) => nextStatus(found, previous));
+    } else if (answer.failure?.errors !== undefined) {
+      setBooking(null);
     }
+    // An answer of neither kind (no connection) keeps what was shown.
   }, []);
   const { fetching, refetch: fetchBooking } = useFetchOnFocus(fetchWaitingBooking, showBooking);
 
@@ -82,7 +80,7 @@ export default function WaitingForPaymentScreen() {
           text: 'OK',
           onPress: async () => {
             setCancelling(true);
-            const result = await globals.Assets._cancelBook({ book_number: paymentArg(booking.book_number) });
+            const result = await globals.Assets._cancelBook({ book_number: paymentArg(booking?.book_number) });
             setCancelling(false);
             if (result && result.success !== undefined) {
               navigateTo('OrderHistory');
@@ -101,8 +99,8 @@ export default function WaitingForPaymentScreen() {
     <TextButton label={t('text_button_cancel')} onPress={cancel} style={[styles.button, styles.cancel]} textStyle={styles.cancelText} />
   );
 
-  const started = present(booking.transaction_type);
-  const paymentType = str(booking.payment_type).toLowerCase();
+  const started = booking !== null && booking.transaction_type !== null;
+  const paymentType = (booking?.payment_type ?? '').toLowerCase();
   const pending = started && booking.transaction_status === 'pending';
 
   return (
@@ -113,23 +111,21 @@ export default function WaitingForPaymentScreen() {
         contentContainerStyle={styles.content}
         refreshControl={<RefreshControl refreshing={fetching} onRefresh={fetchBooking} />}
       >
-        {!fetching && !available && <NothingWaiting text={t('empty')} />}
-        {!fetching && available && (
+        {!fetching && !booking && <NothingWaiting text={t('empty')} />}
+        {!fetching && booking && (
           <View style={styles.card}>
             <View style={[styles.status, { backgroundColor: status.background }]}>
               <Text style={[styles.statusText, { color: status.color }]}>{status.key ? t(status.key) : ''}</Text>
             </View>
             <View style={styles.section}>
               <Text style={styles.date}>{formatUnixTime(booking.create_date, 'DD MMM YYYY')}</Text>
-              <Text style={styles.number}>{str(booking.book_number)}</Text>
+              <Text style={styles.number}>{booking.book_number}</Text>
             </View>
             <View style={[styles.section, styles.vehicle]}>
-              {str(booking.image_url) !== '' && (
-                <Image source={{ uri: `${ACTIVE_SERVER}${str(booking.image_url)}` }} style={styles.picture} resizeMode="contain" />
-              )}
+              {booking.image_url !== '' && <Image source={serverPicture(booking.image_url)} style={styles.picture} resizeMode="contain" />}
               <View style={styles.vehicleText}>
                 <Text style={styles.name} numberOfLines={2}>
-                  {str(booking.nama_group)}
+                  {booking.nama_group}
                 </Text>
                 <Text style={styles.label}>{t('text_label_automatic_cancel')}</Text>
                 <View style={styles.badge}>
@@ -142,7 +138,7 @@ export default function WaitingForPaymentScreen() {
             {started && (
               <View style={styles.section}>
                 <Text style={styles.label}>{t('text_label_payment_method')}</Text>
-                <Text style={styles.value}>{str(booking.payment_type_formatted)}</Text>
+                <Text style={styles.value}>{booking.payment_type_formatted}</Text>
               </View>
             )}
             {pending && (
@@ -155,7 +151,7 @@ export default function WaitingForPaymentScreen() {
               <TextButton
                 role="link"
                 label="Ke sini untuk menuju halaman pembayaran"
-                onPress={() => navigateTo('DanaWebview', { checkOutUrl: str(booking.checkout_url) })}
+                onPress={() => navigateTo('DanaWebview', { checkOutUrl: booking.checkout_url })}
                 style={styles.section}
                 textStyle={styles.link}
               />
@@ -165,13 +161,13 @@ export default function WaitingForPaymentScreen() {
                 {cancelButton}
                 <TextButton
                   label={t('text_button_pay')}
-                  onPress={() => navigateTo('SelectPaymentMethod', { book_number: str(booking.book_number), total_price: num(booking.total_price) })}
+                  onPress={() => navigateTo('SelectPaymentMethod', { book_number: booking.book_number, total_price: booking.total_price })}
                   style={[styles.button, styles.pay]}
                   textStyle={styles.payText}
                 />
               </View>
             )}
-            {started && loosely(booking.transaction_type, 3) && (
+            {started && isKind(booking.transaction_type, 3) && (
               <View style={styles.buttons}>
                 {cancelButton}
               </View>
@@ -185,31 +181,31 @@ export default function WaitingForPaymentScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: '#ECEFF1' },
+  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.borderSoft },
   status: { paddingVertical: 8, paddingHorizontal: 12 },
   statusText: { fontSize: 13, fontWeight: '600' },
   section: { paddingHorizontal: 12, paddingTop: 10 },
-  date: { fontSize: 12, color: '#757575' },
-  number: { fontSize: 14, fontWeight: '600', color: '#36393B' },
+  date: { fontSize: 12, color: colors.muted },
+  number: { fontSize: 14, fontWeight: '600', color: colors.dark },
   vehicle: { flexDirection: 'row', gap: 12 },
   picture: { width: 88, height: 88 },
   vehicleText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: '#36393B' },
-  label: { fontSize: 12, color: '#757575', marginTop: 4 },
-  value: { fontSize: 14, color: '#36393B' },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#FFA000', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '600' },
-  price: { fontSize: 16, fontWeight: '700', color: '#EF6C00' },
-  awaited: { margin: 12, marginBottom: 0, padding: 10, borderRadius: 6, backgroundColor: '#FFF8E1' },
-  awaitedText: { fontSize: 13, color: '#5D4037' },
-  awaitedHint: { fontSize: 12, color: '#8D6E63', marginTop: 2 },
-  link: { color: '#345995', fontSize: 14, textDecorationLine: 'underline' },
+  name: { fontSize: 15, fontWeight: '600', color: colors.dark },
+  label: { fontSize: 12, color: colors.muted, marginTop: 4 },
+  value: { fontSize: 14, color: colors.dark },
+  badge: { alignSelf: 'flex-start', backgroundColor: colors.warning, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  price: { fontSize: 16, fontWeight: '700', color: colors.orange },
+  awaited: { margin: 12, marginBottom: 0, padding: 10, borderRadius: 6, backgroundColor: colors.warningSoft },
+  awaitedText: { fontSize: 13, color: colors.warningStrong },
+  awaitedHint: { fontSize: 12, color: colors.warningHint, marginTop: 2 },
+  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12, padding: 12 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  cancel: { borderWidth: 1, borderColor: '#B0BEC5', backgroundColor: '#FFFFFF' },
-  cancelText: { color: '#36393B', fontWeight: '600' },
-  pay: { backgroundColor: '#EF6C00' },
-  payText: { color: '#FFFFFF', fontWeight: '700' },
+  cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.white },
+  cancelText: { color: colors.dark, fontWeight: '600' },
+  pay: { backgroundColor: colors.orange },
+  payText: { color: colors.white, fontWeight: '700' },
 });

@@ -1,10 +1,9 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import { rec } from '../../services/read';
+import { useRouteParams } from '../../navigation/useRouteParams';
 import type { AppDispatch } from '../../state/store';
 import { OperatorLogo } from '../../ui/OperatorLogo';
 import { colors } from '../../ui/theme';
@@ -15,11 +14,10 @@ import { runSplash } from './splashFlow';
  * sign-in is restored (or the book type switched), then the signed-in or signed-out side.
  */
 export function SplashScreen() {
-  const route = useRoute();
   const dispatch = useDispatch<AppDispatch>();
   const { t } = useTranslation();
   const started = useRef(false);
-  const action = rec(route.params).action;
+  const { action } = useRouteParams('Splash');
 
   useEffect(() => {
     if (started.current) return;

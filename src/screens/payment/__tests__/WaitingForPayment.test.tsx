@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '../../../app/globals';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
+import { readWaitingBooking } from '../../../services/paymentRecords';
 import { minutesLeft, nextStatus } from '../WaitingForPaymentScreen';
 import {
   banners,
@@ -36,7 +37,9 @@ test.each([
   [{ book_accept: 0, transaction_type: 1 }, waitingPayment, waitingPayment],
   [{ book_accept: 1 }, first, first],
 ])('status of %j after %j', (booking, previous, expected) => {
-  expect(nextStatus(booking, previous)).toEqual(expected);
+  const answer = readWaitingBooking({ success: { data: booking } });
+  if (!answer.ok || !answer.record) throw new Error('the booking was not read');
+  expect(nextStatus(answer.record, previous)).toEqual(expected);
 });
 
 test.each([
