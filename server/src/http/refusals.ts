@@ -98,6 +98,11 @@ export const refusals = {
     status: 401,
     body: { errors: { type: 'NOT_AUTHORIZED', messages: ['login:text_alert_failed_login'] } },
   }),
+  /** Too many e-mail sign-in attempts for the account or from the client address within the window. */
+  signInLimit: (retryAfterS: number): Refusal => ({
+    status: 429,
+    body: { errors: { type: 'SIGN_IN_LIMIT', messages: ['login:text_alert_sign_in_limit'], retry_after: retryAfterS } },
+  }),
   /** `phone_number_check_exists` for a number no account has. */
   phoneNotRegistered: (): Refusal => ({
     status: 404,
@@ -157,6 +162,18 @@ export const refusals = {
     body: { errors: { type: 'SERVER_ERROR', messages: ['main:text_server_error'] } },
   }),
 } satisfies Record<string, RefusalMaker>;
+
+/**
+ * Why `availablity_asset` answers "not available": one label key per reason (namespace
+ * `category`), sent in a 200 answer's `data.message` for the app to translate. Each key has
+ * its texts in English and Indonesian (a test holds the language files to this table).
+ */
+export const AVAILABILITY_REFUSALS = {
+  tooManyDays: 'category:text_message_too_many_days',
+  tooSoon: 'category:text_message_start_passed',
+  outsideHours: 'category:text_message_outside_hours',
+  fullyBooked: 'category:text_message_not_available',
+} as const;
 
 export function refuse(reply: FastifyReply, refusal: Refusal): FastifyReply {
   return reply.code(refusal.status).send(refusal.body);

@@ -106,6 +106,45 @@ describe('e-mail sign-in', () => {
   });
 });
 
+describe('e-mail sign-in attempt limits', () => {
+  const from = (remoteAddress: string, body: unknown) =>
+    server.app.inject({ method: 'POST', url: `${API}User_client/login`, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body), remoteAddress });
+  const wrong = (email: string) => ({ email, password: 'wrong password' });
+  const right = { email: DEMO_SIGN_IN.email, password: DEMO_SIGN_IN.password };
+
+  it.each([
+    // [case, attempts before (address, e-mail), then the attempt that is refused, a caller still let in]
+    ['an account (5 wrong passwords from five addresses)', Array.from({ length: 5 }, (_, i) => [`10.0.0.${i + 1}`, DEMO_SIGN_IN.email]), ['10.0.0.9', right], ['10.0.0.9', { email: 'budi@rodira.test', password: DEMO_SIGN_IN.password }]],
+    ['a client address (20 wrong sign-ins for twenty accounts)', Array.from({ length: 20 }, (_, i) => ['10.0.1.1', `someone${i}@rodira.test`]), ['10.0.1.1', right], ['10.0.1.2', right]],
+  ] as [string, [string, string][], [string, unknown], [string, unknown]][])('limits %s, then says when to come back', async (_case, before, [address, body], [otherAddress, otherBody]) => {
+    for (const [ip, email] of before) expect((await from(ip, wrong(email))).statusCode).toBe(401);
+    const refused = await from(address, body);
+    expect(refused.statusCode).toBe(429);
+    const answer = refused.json() as { errors: { type: string; messages: string[]; retry_after: number } };
+    expect(answer.errors).toMatchObject({ type: 'SIGN_IN_LIMIT', messages: ['login:text_alert_sign_in_limit'] });
+    expect(answer.errors.retry_after).toBeGreaterThan(0);
+    expect(answer.errors.retry_after).toBeLessThanOrEqual(15 * 60);
+    expectTranslated(answer.errors.messages);
+    if (otherBody !== right || otherAddress !== address) expect((await from(otherAddress, otherBody)).statusCode).not.toBe(429);
+    advance(answer.errors.retry_after * 1000);
+    expect((await from(address, body)).statusCode).toBe(200);
+  });
+
+  it('counts parallel attempts before hashing: a burst of 30 hashes at most 20', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => from('10.0.2.1', wrong(`burst${i}@rodira.test`))));
+    const statuses = answers.map((a) => a.statusCode);
+    expect(statuses.filter((s) => s === 401)).toHaveLength(20);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(10);
+  });
+
+  it('a successful sign-in does not count and clears its account', async () => {
+    for (let i = 0; i < 4; i++) expect((await from('10.0.3.1', wrong(DEMO_SIGN_IN.email))).statusCode).toBe(401);
+    expect((await from('10.0.3.1', right)).statusCode).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await from('10.0.3.1', wrong(DEMO_SIGN_IN.email))).statusCode).toBe(401);
+    for (let i = 0; i < 25; i++) expect((await from('10.0.3.2', right)).statusCode).toBe(200);
+  });
+});
+
 describe('bearer tokens', () => {
   it.each([undefined, 'Bearer ', 'Bearer null', 'Bearer undefined', 'Bearer nonsense', 'Basic abc'])(
     '%s on a private route is NOT_AUTHORIZED with status 401',

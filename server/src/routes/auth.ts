@@ -15,6 +15,7 @@ import { codeRow, issueCode, lastCodeFor, resendCode, type SendRefusal, takePass
 import { hashPassword, MAX_PASSWORD_LENGTH, passwordMatches } from '../accounts/passwords';
 import { phoneOf } from '../accounts/phone';
 import { checkRegistration, emailOf, phoneTaken } from '../accounts/registration';
+import { signInSucceeded, takeSignInAttempt } from '../accounts/signInLimits';
 import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { refuse, refusals, type Refusal } from '../http/refusals';
@@ -42,14 +43,15 @@ function api(app: FastifyInstance, ctx: ServerContext): void {
     const email = emailOf(body.email);
     const password = typeof body.password === 'string' && body.password.length <= MAX_PASSWORD_LENGTH ? body.password : null;
     if (email === null || password === null) return refuse(reply, refusals.signInRefused());
+    const taken = takeSignInAttempt(db, email, request.ip, ctx.clock.now());
+    if (!taken.allowed) return refuse(reply, refusals.signInLimit(taken.retryAfterS));
     const user = db.prepare('SELECT id, password_hash FROM users WHERE lower(email) = ?').get(email) as
       | { id: number; password_hash: string | null }
       | undefined;
-    let matches = false;
-    if (user?.password_hash) matches = passwordMatches(password, user.password_hash);
     // Hashed even without an account or password, so that a miss takes as long as a wrong password.
-    else passwordMatches(password, DUMMY_HASH);
-    if (!user || !matches) return refuse(reply, refusals.signInRefused());
+    const matches = await passwordMatches(password, user?.password_hash ?? DUMMY_HASH);
+    if (!user?.password_hash || !matches) return refuse(reply, refusals.signInRefused());
+    signInSucceeded(db, taken.attempt);
     return { success: { Token: issueToken(db, user.id, ctx.clock.now()) } };
   });
 
