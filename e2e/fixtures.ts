@@ -89,7 +89,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       let running: ServerProcess | null = null;
       try {
         running = await startServerProcess({
-          env: { PORT: '0', RODIRA_DB: ':memory:', RODIRA_MODE: 'test', RODIRA_DATA_DIR: dataDir, RODIRA_WEB_DIR: webDir },
+          env: {
+            PORT: '0',
+            RODIRA_DB: ':memory:',
+            RODIRA_MODE: 'test',
+            RODIRA_DATA_DIR: dataDir,
+            RODIRA_WEB_DIR: webDir,
+            // The browser and the server read local times in one zone, the machine's.
+            RODIRA_TIME_ZONE: process.env.RODIRA_TIME_ZONE ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
+          },
           // E2E_SERVER_LOG=1 shows the server's request log.
           onOutput: process.env.E2E_SERVER_LOG ? (text) => process.stdout.write(text) : undefined,
         });

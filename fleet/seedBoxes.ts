@@ -32,4 +32,10 @@ export const SEED_BOXES: SeedBox[] = [
   { boxId: 'RG0203', version: 'VANO4', mac: 'C8:2E:18:00:20:13', kind: 'motorcycle', name: 'AB 3333 RJ' },
   { boxId: 'RG0301', version: 'VANO3', mac: 'C8:2E:18:00:20:21', kind: 'motorcycle', name: 'DK 4321 RB' },
   { boxId: 'RG0302', version: 'VANO4', mac: 'C8:2E:18:00:20:22', kind: 'motorcycle', name: 'DK 8765 RB' },
+  // More Bandung groups, for browsing (server/src/seed/search.ts).
+  { boxId: 'RG0106', version: 'VANO4', mac: 'C8:2E:18:00:20:06', kind: 'motorcycle', name: 'D 1104 RDD' },
+  { boxId: 'RG0107', version: 'VANO3', mac: 'C8:2E:18:00:20:07', kind: 'motorcycle', name: 'D 1105 RDE' },
+  { boxId: 'RG0108', version: 'VANO4', mac: 'C8:2E:18:00:20:08', kind: 'motorcycle', name: 'D 1106 RDF' },
+  { boxId: 'RG0109', version: 'VANO3', mac: 'C8:2E:18:00:20:09', kind: 'motorcycle', name: 'D 1107 RDG' },
+  { boxId: 'RG0110', version: 'VANO4', mac: 'C8:2E:18:00:20:0A', kind: 'motorcycle', name: 'D 2107 RDG' },
 ];

@@ -1,6 +1,6 @@
 /** Rent by day (weekday, weekend or holiday, event), promo discounts, extension prices. */
 import type { Db } from '../db/database';
-import { DAY_MS, localDay } from './time';
+import { DAY_MS, localDay, weekdayOf } from './time';
 
 export interface GroupPrices {
   id: number;
@@ -18,7 +18,7 @@ export interface Rent {
 }
 
 function isHighDay(db: Db, ms: number): boolean {
-  const weekday = new Date(ms).getDay();
+  const weekday = weekdayOf(ms);
   if (weekday === 0 || weekday === 6) return true;
   return db.prepare('SELECT 1 FROM holidays WHERE day = ?').get(localDay(ms)) !== undefined;
 }
