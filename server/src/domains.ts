@@ -19,4 +19,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, bookingPrep, homePictures, rental, orders, instantBook, ebike, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, homePictures, rental, orders, instantBook, ebike, bookingPrep, payments, paymentScenarios, logs];

@@ -19,7 +19,7 @@ let counter = 0;
 
 export function addMember(
   ctx: ServerContext,
-  options: { phoneVerified?: boolean; picture?: boolean; saldo?: number; email?: string } = {},
+  options: { phoneVerified?: boolean; picture?: boolean; saldo?: number; email?: string; idCard?: boolean } = {},
 ): Member {
   counter += 1;
   const email = options.email ?? `member${counter}-${Date.now()}@rodira.test`;
@@ -39,7 +39,18 @@ export function addMember(
       Date.now(),
     );
   const id = Number(info.lastInsertRowid);
+  // A tourist booking needs an identity card on file.
+  if (options.idCard !== false) addIdCard(ctx, id);
   return { id, token: issueToken(ctx.db, id, Date.now()) };
+}
+
+/** An identity card on file for the user. */
+export function addIdCard(ctx: ServerContext, userId: number): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO id_cards (user_id, jenis_identitas, card_number, nama_lengkap, created_at, updated_at) VALUES (?, 'ktp', ?, 'Member', ?, ?)`,
+    )
+    .run(userId, `3273${String(userId).padStart(12, '0')}`, Date.now(), Date.now());
 }
 
 /** A local date-time text "YYYY-MM-DD HH:mm" of `ms`. */

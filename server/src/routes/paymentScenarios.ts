@@ -23,6 +23,12 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
       )
       .run(email, `Payer ${tag}`, national, body.phone_verified === false ? 0 : 1, `P${tag}`, whole(body.saldo, 0, 1e12) ?? 0, ctx.clock.now());
     const userId = Number(info.lastInsertRowid);
+    // A tourist booking needs an identity card on file (`id_card: false` leaves it out).
+    if (body.id_card !== false) {
+      ctx.db
+        .prepare("INSERT INTO id_cards (user_id, jenis_identitas, card_number, nama_lengkap, created_at, updated_at) VALUES (?, 'ktp', ?, ?, ?, ?)")
+        .run(userId, `3273${String(userId).padStart(12, '0')}`, `Payer ${tag}`, ctx.clock.now(), ctx.clock.now());
+    }
     return { success: true, user_id: userId, email, country_prefix: '62', national_number: national, token: issueToken(ctx.db, userId, ctx.clock.now()) };
   });
   /** The id of a seeded member, for the payments list of the control API. */

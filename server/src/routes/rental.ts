@@ -10,7 +10,7 @@ import type { Domain } from '../domain';
 import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
 import { issueCommand } from '../rules/boxCommands';
-import { bookAccept, type BookingRow, ownBooking, waitingRecord } from '../rules/bookingViews';
+import { bookAcceptFor, type BookingRow, ownBooking, waitingRecord } from '../rules/bookingViews';
 import { assetById, groupById, HOLDING } from '../rules/catalogRows';
 import { inputOf, whole } from '../rules/input';
 import { sweep } from '../rules/lifecycle';
@@ -75,7 +75,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
     if (!b) return notFound(reply);
     if (b.status !== 'WAITING_PAYMENT') return refuse(reply, refusals.rentalRefused('Pesanan tidak menunggu pembayaran.', 'NOT_VALID', 409));
-    return { success: true, data: { book_number: b.book_number, book_accept: bookAccept(db, b), expired_unconfirmed: Math.max(0, b.expires_at - nowS()) } };
+    return { success: true, data: { book_number: b.book_number, book_accept: bookAcceptFor('vaidate_resume_temp_book', db, b, nowS()), expired_unconfirmed: Math.max(0, b.expires_at - nowS()) } };
   });
 
   // Extensions.

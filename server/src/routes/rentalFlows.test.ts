@@ -44,7 +44,7 @@ async function booked(m: Member, group = 101, extra: Record<string, unknown> = {
     receipt: '',
     ...extra,
   });
-  expect(r.body).toMatchObject({ success: true });
+  expect(r.body.success).toMatchObject({ data: { book_number: expect.any(String) } });
   return r.body.data.book_number as string;
 }
 
@@ -129,7 +129,7 @@ describe('payments happen exactly once', () => {
     const number = await booked(m, 101, { book_type: 'OJEK' });
     const ovo = await c.post('Assets/makeOvoPayment', { book_number: number });
     const transaction = ovo.body.success.payment.transaction_id;
-    expect((await c.get('Assets/waiting_conf_and_payment')).body.success.data).toMatchObject({ book_accept: '2', transaction_status: 'pending', payment_type: 'ovo' });
+    expect((await c.get('Assets/waiting_conf_and_payment')).body.success.data).toMatchObject({ book_accept: 2, transaction_status: 'pending', payment_type: 'ovo' });
     expect(await s.control('payments/settle', { transaction_id: transaction })).toMatchObject({ success: true });
     expect(await s.control('payments/settle', { transaction_id: transaction })).toEqual({ errors: { type: 'NOT_PENDING' } });
     expect((await c.post('Assets/saldo_payment', { book_number: number })).body.errors).toMatchObject({ type: 'PAYMENT_ALREADY_PAID' });

@@ -8,6 +8,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { getPage } from './pageAccess';
+import { preferredLanguage } from '../http/acceptLanguage';
 
 export type TermsLanguage = 'en' | 'id';
 
@@ -133,17 +134,7 @@ const TERMS: Record<TermsLanguage, Terms> = {
 export function termsLanguage(query: unknown, acceptLanguage: string | undefined): TermsLanguage {
   const asked = typeof query === 'object' && query !== null ? (query as Record<string, unknown>).lang : undefined;
   if (asked === 'id' || asked === 'en') return asked;
-  const ranked = (acceptLanguage ?? '')
-    .split(',')
-    .map((part, order) => {
-      const [tag, ...params] = part.trim().split(';');
-      const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
-      return { primary: tag.trim().toLowerCase().split('-')[0], q: q ? Number(q[1]) : 1, order };
-    })
-    .filter((entry) => entry.primary !== '' && entry.q > 0)
-    .sort((a, b) => b.q - a.q || a.order - b.order);
-  for (const entry of ranked) if (entry.primary === 'id' || entry.primary === 'en') return entry.primary;
-  return 'en';
+  return preferredLanguage(acceptLanguage, ['id', 'en'] as const, 'en');
 }
 
 function escapeHtml(text: string): string {

@@ -3,6 +3,7 @@ import type { Db } from '../db/database';
 import type { BookPlan } from './bookValidation';
 import { HOLD_INSTANT_S, HOLD_TOURIST_S } from './lifecycle';
 import { newNumber } from './numbers';
+import { awaitAcceptance } from './operatorAcceptance';
 
 export interface Booked {
   book_number: string;
@@ -31,6 +32,8 @@ export function insertBooking(db: Db, userId: number, plan: BookPlan, nowMs: num
       .run(number, userId, plan.assetId, plan.group.id, plan.group.city_id, plan.type, plan.instant ? 1 : 0, plan.startS, plan.endS, plan.days,
         plan.locationId, plan.latitude, plan.longitude, price.promoId, price.rent.total, price.transport, price.discount, price.gross,
         price.rent.event ? price.rent.event.name : null, createdS, expires);
+    // The member stands at the motorcycle: an instant booking needs no acceptance.
+    awaitAcceptance(db, Number(info.lastInsertRowid), createdS, plan.instant ? 0 : undefined);
     if (plan.picture) db.prepare('INSERT INTO booking_receipts (booking_id, mime, data) VALUES (?, ?, ?)').run(info.lastInsertRowid, plan.picture.mime, plan.picture.data);
   });
   insert();

@@ -3,7 +3,7 @@ import type { Db } from '../db/database';
 import type { GroupRow } from './catalogRows';
 import { whole } from './input';
 import { rentForBookType } from './instantBooking';
-import { checkPromo, discountOf, type Rent, rentFor } from './pricing';
+import { checkPromo, discountOf, type Rent, rentFor, type TextLanguage } from './pricing';
 
 export interface PickupLocation {
   id: number;
@@ -31,6 +31,8 @@ export interface PriceRequest {
   nowS: number;
   /** The member price (an eligible member's instant booking as OJEK). */
   memberPrice?: boolean;
+  /** The language of the server's promo texts. */
+  lang?: TextLanguage;
 }
 
 export interface BookingPrice {
@@ -50,7 +52,7 @@ export function bookingPrice(db: Db, r: PriceRequest): BookingPrice {
   let promoId: number | null = null;
   let promoRefusal: string | null = null;
   if (r.code !== null) {
-    const promo = checkPromo(db, r.code, r.group.city_id, r.userId, r.nowS);
+    const promo = checkPromo(db, r.code, r.group.city_id, r.userId, r.nowS, r.lang);
     if (!promo.ok) promoRefusal = promo.message;
     else {
       promoId = promo.promo.id;

@@ -5,6 +5,7 @@
  */
 import type { Db } from '../db/database';
 import { assetById, cityById, assetFree, groupAvailability, groupById, type GroupRow } from './catalogRows';
+import type { TextLanguage } from './pricing';
 import { bookType, type BookType, days as daysOf, decimal, flag, type Input, text, whole } from './input';
 import { type BookingPrice, bookingPrice, pickupLocationIn } from './bookPricing';
 import { instantEligibility, takeableNow } from './instantBooking';
@@ -12,6 +13,21 @@ import { pictureOf, type Picture } from './receipt';
 import { minuteOf, parseStart, withinHours } from './time';
 
 export type Messages = Record<string, unknown>;
+
+/**
+ * The keys of a refused booking's `messages`, the server's table of them. The booking
+ * screens explain the first group themselves; each key of the server's own has the text
+ * `text_alert_cant_book_<key>` in the `book_prepare` and `instant_book` namespaces, which the
+ * screens show for a key their table does not name.
+ */
+export const BOOK_REFUSAL_KEYS = {
+  screens: ['pickup_location', 'unconfirmed_book', 'unready_asset', 'need_profile_picture', 'unregistered_id_card', 'min_duration', 'promo_code', 'active_kivo'],
+  own: ['asset_not_available', 'receipt', 'start_date', 'duration', 'id_asset', 'book_type', 'instant_book', 'latitude', 'longitude'],
+} as const;
+
+/** `unready_asset` counts in steps of 6 minutes, so that its hours have at most one decimal. */
+export const UNREADY_STEP_S = 360;
+export const unreadySeconds = (seconds: number) => Math.ceil(Math.max(0, seconds) / UNREADY_STEP_S) * UNREADY_STEP_S;
 export type Checked<T> = { ok: true; value: T } | { ok: false; messages: Messages };
 
 /** A booking request whose input is well formed. */
@@ -99,7 +115,7 @@ export function readBookInput(db: Db, body: Input, nowMs: number): Checked<BookI
 }
 
 /** The account, the vehicle and the price of a well-formed request. */
-export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: number): Checked<BookPlan> {
+export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: number, lang: TextLanguage = 'id'): Checked<BookPlan> {
   const { group, instant, days } = input;
   // Only members book instantly: the refusal stands alone, nothing else is weighed.
   const ineligible = instant ? instantEligibility(db, userId) : null;
@@ -122,15 +138,17 @@ export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: nu
   const endS = startS + days * 86400;
   let assetId = input.assetId;
   if (assetId !== null) {
-    if (instant ? !takeableNow(db, assetId, startS, endS) : !assetFree(db, assetId, startS, endS)) messages.not_available = true;
+    if (instant ? !takeableNow(db, assetId, startS, endS) : !assetFree(db, assetId, startS, endS)) messages.asset_not_available = true;
   } else {
     const found = groupAvailability(db, group.id, startS, endS);
     if (found.assetId !== null) assetId = found.assetId;
-    else if (found.freeAgainAt !== null) messages.unready_asset = found.freeAgainAt - startS;
-    else messages.not_available = true;
+    else if (found.freeAgainAt !== null) messages.unready_asset = unreadySeconds(found.freeAgainAt - startS);
+    else messages.asset_not_available = true;
   }
   const user = db.prepare('SELECT profile_picture FROM users WHERE id = ?').get(userId) as { profile_picture: string | null } | undefined;
   if (!user?.profile_picture) messages.need_profile_picture = true;
+  // A tourist booking needs an identity card on file.
+  if (!instant && !db.prepare('SELECT 1 FROM id_cards WHERE user_id = ? LIMIT 1').get(userId)) messages.unregistered_id_card = true;
   if (days < group.min_rental_duration) messages.min_duration = group.min_rental_duration;
   if (!instant && group.upload_receipt && !input.picture) messages.receipt = 'receipt is required in this city';
   const price = bookingPrice(db, {
@@ -142,6 +160,7 @@ export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: nu
     userId,
     nowS: Math.floor(nowMs / 1000),
     memberPrice: instant && input.type === 'OJEK',
+    lang,
   });
   if (price.promoRefusal !== null) messages.promo_code = price.promoRefusal;
   if (db.prepare("SELECT 1 FROM kivo_rides WHERE user_id = ? AND status = 'RUNNING'").get(userId)) messages.active_kivo = true;

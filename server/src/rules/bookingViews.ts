@@ -1,6 +1,7 @@
 /** How bookings look to the app: lists, the waiting booking, the detail. */
 import type { Db } from '../db/database';
 import { START_EARLY_S } from './lifecycle';
+import { operatorAccepted } from './operatorAcceptance';
 import { METHOD_NAMES, type PaymentRow, runningPayment } from './payments';
 
 export interface BookingRow {
@@ -36,20 +37,38 @@ export function ownBooking(db: Db, number: unknown, userId: number): BookingRow 
   return db.prepare('SELECT * FROM bookings WHERE book_number = ? AND user_id = ?').get(String(number).trim(), userId) as BookingRow | undefined;
 }
 
-/** "0" not confirmed yet, "1" cancelled, "2" ordered (accepted: paid, or a payment runs), "3" finished. */
-export function bookAccept(db: Db, b: BookingRow): string {
-  switch (b.status) {
-    case 'CANCELLED':
-    case 'EXPIRED':
-      return '1';
-    case 'FINISHED':
-      return '3';
-    case 'PAID':
-    case 'STARTED':
-      return '2';
-    default:
-      return runningPayment(db, 'BOOK', b.id) ? '2' : '0';
-  }
+/** The closed states, alike on every route: "1" cancelled or expired, "3" finished. */
+function closedAccept(b: BookingRow): '1' | '3' | null {
+  if (b.status === 'CANCELLED' || b.status === 'EXPIRED') return '1';
+  if (b.status === 'FINISHED') return '3';
+  return null;
+}
+
+/** Ordered and usable: "2" only once paid, "0" while it waits (a payment running or not). */
+function orderAccept(_db: Db, b: BookingRow): string {
+  return closedAccept(b) ?? (b.status === 'PAID' || b.status === 'STARTED' ? '2' : '0');
+}
+
+/**
+ * What `book_accept` means depends on the screen that reads it, so each route has its view:
+ *
+ * - `waiting_conf_and_payment` (and the resume check): the operator's acceptance, 0 until the
+ *   operator accepts, 2 once accepted, whether or not a payment is still pending (a number);
+ * - `book_list` and `book_detail`: the order's state, "0" while it waits, "2" once paid and
+ *   usable, "1" cancelled or expired, "3" finished (a text).
+ */
+export const BOOK_ACCEPT_VIEWS = {
+  waiting_conf_and_payment: (db: Db, b: BookingRow, nowS: number): number | string => closedAccept(b) ?? (operatorAccepted(db, b.id, nowS) ? 2 : 0),
+  vaidate_resume_temp_book: (db: Db, b: BookingRow, nowS: number): number | string => BOOK_ACCEPT_VIEWS.waiting_conf_and_payment(db, b, nowS),
+  book_list: (db: Db, b: BookingRow): number | string => orderAccept(db, b),
+  book_list_completed: (db: Db, b: BookingRow): number | string => orderAccept(db, b),
+  book_detail: (db: Db, b: BookingRow): number | string => orderAccept(db, b),
+} as const;
+
+export type BookAcceptRoute = keyof typeof BOOK_ACCEPT_VIEWS;
+
+export function bookAcceptFor(route: BookAcceptRoute, db: Db, b: BookingRow, nowS: number): number | string {
+  return BOOK_ACCEPT_VIEWS[route](db, b, nowS);
 }
 
 interface Extras {
@@ -79,7 +98,7 @@ export function listItem(db: Db, b: BookingRow) {
   return {
     id_booking: b.id,
     book_number: b.book_number,
-    book_accept: bookAccept(db, b),
+    book_accept: bookAcceptFor('book_list', db, b, 0),
     create_date: b.created_at,
     pickup_time: b.pickup_time,
     return_time: b.return_time,
@@ -91,8 +110,14 @@ export function listItem(db: Db, b: BookingRow) {
   };
 }
 
-function paymentFields(p: PaymentRow | undefined, checkoutUrl: (p: PaymentRow) => string | null) {
-  if (!p) return { transaction_type: null, transaction_status: null, payment_type: null, payment_type_formatted: null, checkout_url: null };
+/**
+ * The payment members of the waiting booking: once accepted and before any payment, the
+ * status "pending" with no transaction type (the customer still has to choose a method).
+ */
+function paymentFields(p: PaymentRow | undefined, accepted: boolean, checkoutUrl: (p: PaymentRow) => string | null) {
+  if (!p) {
+    return { transaction_type: null, transaction_status: accepted ? 'pending' : null, payment_type: null, payment_type_formatted: null, checkout_url: null };
+  }
   return {
     transaction_type: p.transaction_type,
     transaction_status: p.status,
@@ -105,6 +130,7 @@ function paymentFields(p: PaymentRow | undefined, checkoutUrl: (p: PaymentRow) =
 
 export function waitingRecord(db: Db, b: BookingRow, nowS: number, checkoutUrl: (p: PaymentRow) => string | null) {
   const x = extrasOf(db, b);
+  const accepted = operatorAccepted(db, b.id, nowS);
   return {
     book_number: b.book_number,
     create_date: b.created_at,
@@ -112,9 +138,9 @@ export function waitingRecord(db: Db, b: BookingRow, nowS: number, checkoutUrl: 
     nama_group: x.nama_group,
     expired_unconfirmed: Math.max(0, b.expires_at - nowS),
     total_price: b.total_price,
-    book_accept: bookAccept(db, b),
+    book_accept: bookAcceptFor('waiting_conf_and_payment', db, b, nowS),
     book_type: b.book_type,
-    ...paymentFields(runningPayment(db, 'BOOK', b.id), checkoutUrl),
+    ...paymentFields(runningPayment(db, 'BOOK', b.id), accepted, checkoutUrl),
   };
 }
 
@@ -138,7 +164,7 @@ export function detailRecord(db: Db, b: BookingRow, nowS: number) {
   return {
     book: {
       book_number: b.book_number,
-      book_accept: bookAccept(db, b),
+      book_accept: bookAcceptFor('book_detail', db, b, nowS),
       book_type: b.book_type,
       create_date: b.created_at,
       pickup_time: b.pickup_time,

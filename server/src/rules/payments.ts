@@ -23,14 +23,14 @@ export const METHOD_NAMES: Record<Method, string> = {
   saldo: 'Rodira Saldo',
 };
 
-/** 1 e-wallet, 2 hosted payment page, 3 agent (the booking may still be cancelled), 4 balance. */
+/** 1 hosted payment page, 2 e-wallet, 3 agent (the booking may still be cancelled), 4 balance. */
 export const TRANSACTION_TYPES: Record<Method, number> = {
-  ovo: 1,
-  linkaja: 1,
-  dana: 1,
-  bank_transfer: 2,
-  credit_card: 2,
-  gopay: 2,
+  ovo: 2,
+  linkaja: 2,
+  dana: 2,
+  bank_transfer: 1,
+  credit_card: 1,
+  gopay: 1,
   agen: 3,
   saldo: 4,
 };

@@ -77,19 +77,79 @@ export function discountOf(promo: PromoRow, rent: number): number {
 
 export type PromoCheck = { ok: true; promo: PromoRow } | { ok: false; message: string };
 
-/** Whether `code` may be used by the user in the city now. */
-export function checkPromo(db: Db, code: string, cityId: number | null, userId: number, nowS: number): PromoCheck {
+/** The languages of the server's own promo texts; Indonesian unless the request asks for English. */
+export type TextLanguage = 'id' | 'en';
+
+const PROMO_REFUSALS: Record<TextLanguage, Record<'empty' | 'unknown' | 'city' | 'expired' | 'usedUp' | 'used', string>> = {
+  id: {
+    empty: 'Masukkan kode promo.',
+    unknown: 'Kode promo tidak ditemukan.',
+    city: 'Kode promo tidak berlaku di kota ini.',
+    expired: 'Kode promo sudah tidak berlaku.',
+    usedUp: 'Kuota kode promo sudah habis.',
+    used: 'Kode promo sudah pernah anda gunakan.',
+  },
+  en: {
+    empty: 'Enter a promo code.',
+    unknown: 'This promo code does not exist.',
+    city: 'This promo code is not valid in this city.',
+    expired: 'This promo code is no longer valid.',
+    usedUp: 'This promo code has been used up.',
+    used: 'You have already used this promo code.',
+  },
+};
+
+/** The server's text for an empty code. */
+export const emptyPromoText = (lang: TextLanguage = 'id') => PROMO_REFUSALS[lang].empty;
+
+/** Bookings that hold a code: every one but the cancelled and the expired. */
+const HOLDING_CODE = "status NOT IN ('CANCELLED', 'EXPIRED')";
+
+interface PromoRules {
+  all_cities: number;
+  max_uses: number | null;
+}
+
+function rulesOf(db: Db, promoId: number): PromoRules {
+  return (db.prepare('SELECT all_cities, max_uses FROM promo_code_rules WHERE promo_code_id = ?').get(promoId) as PromoRules | undefined) ?? {
+    all_cities: 0,
+    max_uses: null,
+  };
+}
+
+/**
+ * Whether `code` may be used by the user now: in the city `cityId`, or with 'all' (the
+ * instant booking, before a city is known) only a code valid in every city.
+ */
+export function checkPromo(db: Db, code: string, cityId: number | 'all' | null, userId: number, nowS: number, lang: TextLanguage = 'id'): PromoCheck {
+  const texts = PROMO_REFUSALS[lang];
   const promo = db.prepare('SELECT * FROM promo_codes WHERE code = ?').get(code.trim()) as PromoRow | undefined;
-  if (!promo) return { ok: false, message: 'Kode promo tidak ditemukan.' };
-  if (cityId === null || promo.city_id !== cityId) return { ok: false, message: 'Kode promo tidak berlaku di kota ini.' };
-  if (nowS < promo.valid_from || nowS > promo.valid_until) return { ok: false, message: 'Kode promo sudah tidak berlaku.' };
+  if (!promo) return { ok: false, message: texts.unknown };
+  const rules = rulesOf(db, promo.id);
+  const inCity = rules.all_cities === 1 || (typeof cityId === 'number' && promo.city_id === cityId);
+  if (!inCity) return { ok: false, message: texts.city };
+  if (nowS < promo.valid_from || nowS > promo.valid_until) return { ok: false, message: texts.expired };
+  if (rules.max_uses !== null) {
+    const uses = db.prepare(`SELECT COUNT(*) AS n FROM bookings WHERE promo_code_id = ? AND ${HOLDING_CODE}`).get(promo.id) as { n: number };
+    if (uses.n >= rules.max_uses) return { ok: false, message: texts.usedUp };
+  }
   if (promo.once_per_user) {
-    const used = db
-      .prepare("SELECT 1 FROM bookings WHERE user_id = ? AND promo_code_id = ? AND status NOT IN ('CANCELLED', 'EXPIRED')")
-      .get(userId, promo.id);
-    if (used) return { ok: false, message: 'Kode promo sudah pernah anda gunakan.' };
+    const used = db.prepare(`SELECT 1 FROM bookings WHERE user_id = ? AND promo_code_id = ? AND ${HOLDING_CODE}`).get(userId, promo.id);
+    if (used) return { ok: false, message: texts.used };
   }
   return { ok: true, promo };
+}
+
+/** The codes listed as offered and usable by the user now, in the city or, for 'all', in every city. */
+export function offeredPromos(db: Db, cityId: number | 'all', userId: number, nowS: number): PromoRow[] {
+  const rows = db
+    .prepare(
+      `SELECT p.* FROM promo_codes p LEFT JOIN promo_code_rules r ON r.promo_code_id = p.id
+       WHERE p.offered = 1 AND p.valid_from <= ? AND p.valid_until >= ? AND (COALESCE(r.all_cities, 0) = 1 OR p.city_id = ?)
+       ORDER BY p.id`,
+    )
+    .all(nowS, nowS, cityId === 'all' ? null : cityId) as PromoRow[];
+  return rows.filter((p) => checkPromo(db, p.code, cityId, userId, nowS).ok);
 }
 
 export function promoRecord(promo: PromoRow) {

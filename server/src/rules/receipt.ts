@@ -1,6 +1,9 @@
 /** Proof photos arrive as data URLs; only real pictures of a known type are kept. */
 const DATA_URL = /^data:(image\/(?:jpeg|jpg|png|webp|gif));base64,([A-Za-z0-9+/=\r\n]+)$/;
-export const MAX_RECEIPT_BYTES = 8 * 1024 * 1024;
+/** The body limit of a booking: room for a bounded proof photo (the app keeps it near 1600 px as JPEG). */
+export const BOOK_BODY_LIMIT = 8 * 1024 * 1024;
+/** The largest picture that fits the body limit as base64 (4 characters per 3 bytes). */
+export const MAX_RECEIPT_BYTES = Math.floor((BOOK_BODY_LIMIT * 3) / 4);
 
 export interface Picture {
   mime: string;
@@ -17,7 +20,7 @@ function looksLike(mime: string, b: Buffer): boolean {
 
 /** The picture of a data URL, or null when it is none (wrong form, type, content or size). */
 export function pictureOf(value: unknown): Picture | null {
-  if (typeof value !== 'string' || value.length > MAX_RECEIPT_BYTES * 1.4) return null;
+  if (typeof value !== 'string' || value.length > BOOK_BODY_LIMIT) return null;
   const match = DATA_URL.exec(value.trim());
   if (!match) return null;
   const data = Buffer.from(match[2], 'base64');
