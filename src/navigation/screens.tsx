@@ -16,7 +16,7 @@ import VerifyPhoneNumberScreen from '../screens/account/VerifyPhoneNumberScreen'
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import ServerErrorPage from '../screens/common/ServerErrorPage';
 import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
-import { HomeScreen } from '../screens/ebike/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
 import { KivoQRScanScreen } from '../screens/ebike/KivoQRScanScreen';
 import ListKivoOrderScreen from '../screens/ebike/ListKivoOrderScreen';

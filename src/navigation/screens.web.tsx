@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import ServerErrorPage from '../screens/common/ServerErrorPage';
-import { HomeScreen } from '../screens/ebike/HomeScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import type { ScreenName } from './routes';

@@ -5,18 +5,18 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { goBack, navigateTo, navigationRef, switchSide } from '../../navigation/navigate';
-import { NavigationRoot } from '../../navigation/NavigationRoot';
-import { updateUser } from '../../state/actions';
-import { FETCH_CITY, FETCH_NOTIFICATIONS, FETCH_PROMO_IMAGE } from '../../state/actionTypes';
-import { store } from '../../state/store';
-import { StoreProviders, withScreenServer } from '../../../tests/support/screenKit';
-import { rawRequest } from '../../../tests/support/server';
-import { tokenFor } from '../../../tests/support/renderApp';
+import { goBack, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
+import { NavigationRoot } from '../../../navigation/NavigationRoot';
+import { updateUser } from '../../../state/actions';
+import { FETCH_CITY, FETCH_NOTIFICATIONS, FETCH_PROMO_IMAGE } from '../../../state/actionTypes';
+import { store } from '../../../state/store';
+import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
+import { rawRequest } from '../../../../tests/support/server';
+import { tokenFor } from '../../../../tests/support/renderApp';
 
 // Every route shows its placeholder but Home, the screen under test.
-jest.mock('../../navigation/screens', () =>
-  require('../../../tests/support/screenTable').placeholdersBut({ Home: (jest.requireActual('./HomeScreen') as typeof import('./HomeScreen')).HomeScreen }),
+jest.mock('../../../navigation/screens', () =>
+  require('../../../../tests/support/screenTable').placeholdersBut({ Home: (jest.requireActual('../HomeScreen') as typeof import('../HomeScreen')).HomeScreen }),
 );
 
 const server = withScreenServer({ translations: false, labels: ['main'], eachTest: 'reset', timeout: 60000 });

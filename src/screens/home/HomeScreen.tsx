@@ -19,6 +19,7 @@ import { Carousel } from '../../ui/Carousel';
 import { CityFront, MainListLoader } from '../../ui/loaders';
 import { formatMoney } from '../../ui/money';
 import { colors, fonts } from '../../ui/theme';
+import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { VehicleGroupCard } from '../common/VehicleGroupCard';
 import { cityChoice, frontCities, groupChoice } from './homeChoices';
 import { HOME_ICONS } from './homeIcons';
@@ -44,23 +45,22 @@ export function HomeScreen() {
   const [assets, setAssets] = useState<unknown[]>([]);
   const [frontPromo, setFrontPromo] = useState<Record<string, unknown>>({});
 
-  // Fetched once, when the screen is first created.
+  // Fetched once, when the screen is first created. The book type of the first showing
+  // decides; a switch of book type rebuilds the side.
+  useFetchOnOpen(
+    () => globals.Assets._allCityAssets({ book_type: bookType }),
+    (result) => setAssets(list(rec(result).data)),
+  );
+  useFetchOnOpen(
+    () => globals.Assets._kivoSingleFrontPromo(),
+    (result) => {
+      if (result?.success) setFrontPromo(rec(result.data));
+    },
+  );
   useEffect(() => {
-    let live = true;
     dispatch(fetchAvailableCity());
-    void globals.Assets._allCityAssets({ book_type: bookType }).then((result) => {
-      if (live) setAssets(list(rec(result).data));
-    });
-    void globals.Assets._kivoSingleFrontPromo().then((result) => {
-      if (live && result?.success) setFrontPromo(rec(result.data));
-    });
     void globals.Log._logAppStart({});
-    return () => {
-      live = false;
-    };
-    // The book type of the first showing decides; a switch of book type rebuilds the side.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [dispatch]);
 
   // Refreshed whenever the screen is about to gain focus.
   useFocusEffect(
