@@ -1,50 +1,96 @@
-// Writes src/navigation/screens.web.tsx from src/navigation/screens.tsx: the same table,
-// with every screen but the first ones loaded on demand, so that the browser downloads a
-// screen's code when it is first shown. Run after changing screens.tsx:
+// Writes the browser's screen table from src/navigation/screens.tsx: the same table, with
+// the first screens in the start-up bundle and every other screen in ONE bundle of its own
+// (src/navigation/lazyScreens.ts), loaded when the first of them is shown or the browser is
+// idle after start-up. One bundle rather than one per screen: the bundler would otherwise
+// move every module two screens share into a common chunk that start-up loads. Run after
+// changing screens.tsx:
 //   npx tsx scripts/write-web-screens.ts
-// (tests/webScreens.test.ts fails while the two disagree).
+// (tests/webScreens.test.ts fails while they disagree).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const NAVIGATION_DIR = join(__dirname, '..', 'src', 'navigation');
 /** The splash, the server-error page and the home screen come first: part of the start-up bundle. */
 const EAGER = new Set(['PlaceholderScreen', 'SplashScreen', 'ServerErrorPage', 'HomeScreen']);
+const HEADER = '// Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.';
 
-export function webScreens(source: string): string {
-  const modules = new Map<string, [string, string]>();
-  const importLine = /import (\{[^}]+\}|\w+) from '(\.\.\/screens\/[^']+)';\n/g;
-  for (const [, names, path] of source.matchAll(importLine)) {
-    if (names.startsWith('{')) {
-      for (const name of names.slice(1, -1).split(',').map((n) => n.trim()).filter(Boolean)) modules.set(name, [path, name]);
-    } else {
-      modules.set(names, [path, 'default']);
-    }
-  }
-  const eagerImports = [...source.matchAll(importLine)].filter(([, names]) =>
-    (names.startsWith('{') ? names.slice(1, -1).split(',').map((n) => n.trim()) : [names]).some((n) => EAGER.has(n)),
+export interface WebScreenFiles {
+  'screens.web.tsx': string;
+  'lazyScreens.ts': string;
+}
+
+const IMPORT_LINE = /import (\{[^}]+\}|\w+) from '(\.\.\/screens\/[^']+)';\n/g;
+const ENTRY_LINE = /^ {2}(\w+): (\w+),$/gm;
+
+function importedNames(names: string): string[] {
+  return names.startsWith('{')
+    ? names
+        .slice(1, -1)
+        .split(',')
+        .map((n) => n.trim())
+        .filter(Boolean)
+    : [names];
+}
+
+export function webScreens(source: string): WebScreenFiles {
+  const imports = [...source.matchAll(IMPORT_LINE)];
+  const imported = new Set(imports.flatMap(([, names]) => importedNames(names)));
+  const start = source.indexOf('export const screens');
+  const table = source.slice(start, source.indexOf('\n};\n', start) + 4);
+  const lazy = new Set(
+    [...table.matchAll(ENTRY_LINE)].filter(([, , name]) => imported.has(name) && !EAGER.has(name)).map(([, , name]) => name),
   );
-  const table = source.slice(source.indexOf('export const screens'));
-  const entries = table.replace(/^ {2}(\w+): (\w+),$/gm, (line: string, route: string, name: string) => {
-    if (EAGER.has(name) || !modules.has(name)) return line;
-    const [path, exported] = modules.get(name) as [string, string];
-    return `  ${route}: lazyScreen(() => import('${path}')${exported === 'default' ? '' : `, '${exported}'`}),`;
-  });
-  return [
-    '// Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.',
+  const importsOf = (keep: (name: string) => boolean) =>
+    imports.filter(([, names]) => importedNames(names).some(keep)).map(([line]) => line.trimEnd());
+
+  const entries = table.replace(ENTRY_LINE, (line: string, route: string, name: string) =>
+    lazy.has(name) ? `  ${route}: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.${route})),` : line,
+  );
+  const lazyEntries = [...table.matchAll(ENTRY_LINE)].filter(([, , name]) => lazy.has(name)).map(([, route, name]) => `  ${route}: ${name},`);
+
+  const screensWeb = [
+    HEADER,
     "import type { ComponentType } from 'react';",
     '',
-    ...eagerImports.map(([line]) => line.trimEnd()),
+    ...importsOf((name) => EAGER.has(name)),
     "import { lazyScreen } from './lazyScreen';",
     "import type { ScreenName } from './routes';",
     '',
-    '/** The screen of every route; in the browser each screen past start-up is its own bundle. */',
+    '/** The screens past start-up: one bundle, fetched once. */',
+    "const loadScreens = () => import('./lazyScreens');",
+    '',
+    '/** After start-up, once the browser is idle, fetches that bundle ahead of the first screen that needs it. */',
+    'export function prefetchScreens(): void {',
+    "  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 0);",
+    '  setTimeout(() => idle(() => void loadScreens().catch(() => undefined)), 1000);',
+    '}',
+    '',
+    '/** The screen of every route; in the browser the screens past start-up come in a bundle of their own. */',
     entries.trimEnd(),
     '',
   ].join('\n');
+
+  const lazyScreens = [
+    HEADER,
+    "import type { ComponentType } from 'react';",
+    '',
+    ...importsOf((name) => lazy.has(name)),
+    "import type { ScreenName } from './routes';",
+    '',
+    '/** Every screen the browser loads on demand, by route, in one bundle (see screens.web.tsx). */',
+    'export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {',
+    ...lazyEntries,
+    '};',
+    '',
+  ].join('\n');
+
+  return { 'screens.web.tsx': screensWeb, 'lazyScreens.ts': lazyScreens };
 }
 
 if (require.main === module) {
-  const source = readFileSync(join(NAVIGATION_DIR, 'screens.tsx'), 'utf8');
-  writeFileSync(join(NAVIGATION_DIR, 'screens.web.tsx'), webScreens(source));
-  console.log('wrote src/navigation/screens.web.tsx');
+  const files = webScreens(readFileSync(join(NAVIGATION_DIR, 'screens.tsx'), 'utf8'));
+  for (const [name, text] of Object.entries(files)) {
+    writeFileSync(join(NAVIGATION_DIR, name), text);
+    console.log(`wrote src/navigation/${name}`);
+  }
 }

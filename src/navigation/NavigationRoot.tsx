@@ -9,7 +9,7 @@ import { useTranslation } from 'react-i18next';
 import { BookingTabBar } from './BookingTabBar';
 import { navigationRef } from './navigate';
 import { BOOKING_TABS, type ScreenName, SIDE_TABS, STACKS, STANDARD_HEADERS, type StackName, type TabName } from './routes';
-import { screens } from './screens';
+import { prefetchScreens, screens } from './screens';
 import { tabBarsShown, withChildState } from './tabBarVisibility';
 import { TAB_COLORS, TAB_ICON_SIZE, TAB_LABEL_SIZE } from './tabStyle';
 
@@ -123,7 +123,7 @@ const AuthTabs = sideTabs('Auth');
  */
 export function NavigationRoot() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }} onReady={prefetchScreens}>
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={stackNavigators.AuthLoading} />
         <Root.Screen name="App" component={AppTabs} />

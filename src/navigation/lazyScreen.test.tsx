@@ -8,11 +8,8 @@ function Loaded() {
 }
 
 test('a screen that fails to load offers a retry, which loads it', async () => {
-  const load = jest
-    .fn<Promise<Record<string, unknown>>, []>()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue({ Loaded });
-  const Screen = lazyScreen(load, 'Loaded');
+  const load = jest.fn<Promise<unknown>, []>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Loaded);
+  const Screen = lazyScreen(load);
   render(<Screen />);
   expect(screen.getByLabelText('Memuat')).toBeTruthy();
   fireEvent.press(await screen.findByLabelText('Coba Lagi'));
@@ -25,8 +22,8 @@ test('a screen that fails to load offers a retry, which loads it', async () => {
   expect(load).toHaveBeenCalledTimes(2);
 });
 
-test('a module without the named screen counts as a failed load', async () => {
-  const Screen = lazyScreen(async () => ({ Other: Loaded }), 'Missing');
+test('a bundle without the screen counts as a failed load', async () => {
+  const Screen = lazyScreen(async () => undefined);
   render(<Screen />);
   expect(await screen.findByText(/belum bisa dimuat/)).toBeTruthy();
 });

@@ -3,8 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '../ui/theme';
 
-type ScreenModule = Record<string, unknown>;
-
 function ScreenLoading() {
   return (
     <View style={styles.page} accessibilityLabel="Memuat">
@@ -31,15 +29,14 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
  * own), so that start-up loads only what the first screen needs. A load that fails (the
  * phone went offline) shows a retry instead of a blank page.
  *
- *   MapKivo: lazyScreen(() => import('../screens/ebike/MapKivoScreen')),
- *   Home: lazyScreen(() => import('../screens/ebike/HomeScreen'), 'HomeScreen'),
+ *   MapKivo: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.MapKivo)),
  */
-export function lazyScreen(load: () => Promise<ScreenModule>, exportName = 'default'): ComponentType {
+export function lazyScreen(load: () => Promise<unknown>): ComponentType {
   let loaded: ComponentType | null = null;
   const loadScreen = async (): Promise<ComponentType> => {
-    const component = (await load())[exportName];
+    const component = await load();
     if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-      throw new Error(`the screen module has no export ${exportName}`);
+      throw new Error('the loaded bundle has no such screen');
     }
     loaded = component as ComponentType;
     return loaded;

@@ -1,0 +1,106 @@
+// Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.
+import type { ComponentType } from 'react';
+
+import AccountScreen from '../screens/account/AccountScreen';
+import AddNewIDCardScreen from '../screens/account/AddNewIDCardScreen';
+import { AddNewDriveLicenseScreen, UpdateDriveLicenseScreen } from '../screens/account/DriveLicenseFormScreen';
+import DriveLicenseScreen from '../screens/account/DriveLicenseScreen';
+import GeneralInfoScreen from '../screens/account/GeneralInfoScreen';
+import IDCardScreen from '../screens/account/IDCardScreen';
+import NotificationsScreen from '../screens/account/NotificationsScreen';
+import { OtpSignInScreen, OtpSignUpScreen } from '../screens/account/OtpCodeScreen';
+import OtpVerificationScreen from '../screens/account/OtpVerificationScreen';
+import SignInScreen from '../screens/account/SignInScreen';
+import SignUpScreen from '../screens/account/SignUpScreen';
+import UpdateIDCardScreen from '../screens/account/UpdateIDCardScreen';
+import VerifyPhoneNumberScreen from '../screens/account/VerifyPhoneNumberScreen';
+import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
+import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
+import { KivoQRScanScreen } from '../screens/ebike/KivoQRScanScreen';
+import ListKivoOrderScreen from '../screens/ebike/ListKivoOrderScreen';
+import MapKivoFenceScreen from '../screens/ebike/MapKivoFenceScreen';
+import MapKivoScreen from '../screens/ebike/MapKivoScreen';
+import OrderKivoDetailScreen from '../screens/ebike/OrderKivoDetailScreen';
+import UserProblemReportScreen from '../screens/ebike/UserProblemReportScreen';
+import { UserTermsAndAgreementKivoScreen } from '../screens/ebike/UserTermsAndAgreementKivoScreen';
+import { PascaPaymentMethodKivoScreen, PascaPaymentMethodScreen } from '../screens/payment/AfterPaymentPage';
+import {
+  DanaWebviewExtendTimeScreen,
+  DanaWebviewScreen,
+  KivoCheckoutScreen,
+  LinkAjaWebviewExtendTimeScreen,
+  LinkAjaWebviewScreen,
+} from '../screens/payment/CheckoutPageScreen';
+import {
+  DanaPaymentConfirmationExtendTimeScreen,
+  DanaPaymentConfirmationKivoScreen,
+  DanaPaymentConfirmationScreen,
+  LinkAjaPaymentConfirmationExtendTimeScreen,
+  LinkAjaPaymentConfirmationKivoScreen,
+  LinkAjaPaymentConfirmationScreen,
+  OvoPaymentConfirmationExtendTimeScreen,
+  OvoPaymentConfirmationKivoScreen,
+  OvoPaymentConfirmationScreen,
+} from '../screens/payment/EwalletConfirmationScreen';
+import { WebViewMidtransExtendScreen, WebViewMidtransKivoScreen, WebViewMidtransScreen } from '../screens/payment/HostedPaymentPageScreen';
+import {
+  SelectPaymentMethodExtendTimeScreen,
+  SelectPaymentMethodKivoScreen,
+  SelectPaymentMethodScreen,
+} from '../screens/payment/PaymentMethodScreen';
+import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
+import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import type { ScreenName } from './routes';
+
+/** Every screen the browser loads on demand, by route, in one bundle (see screens.web.tsx). */
+export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
+  Notifications: NotificationsScreen,
+  KivoQRScan: KivoQRScanScreen,
+  InsertKivoQRCode: InsertKivoQRCodeScreen,
+  UserTermsAndAgreementKivo: UserTermsAndAgreementKivoScreen,
+  MapKivo: MapKivoScreen,
+  MapKivoFence: MapKivoFenceScreen,
+  AssetKivo: AssetKivoScreen,
+  UserProblemReport: UserProblemReportScreen,
+  WaitingForPayment: WaitingForPaymentScreen,
+  WaitingForPaymentKivo: WaitingForPaymentKivoScreen,
+  SelectPaymentMethod: SelectPaymentMethodScreen,
+  SelectPaymentMethodKivo: SelectPaymentMethodKivoScreen,
+  OvoPaymentConfirmation: OvoPaymentConfirmationScreen,
+  OvoPaymentConfirmationKivo: OvoPaymentConfirmationKivoScreen,
+  LinkAjaPaymentConfirmation: LinkAjaPaymentConfirmationScreen,
+  LinkAjaPaymentConfirmationKivo: LinkAjaPaymentConfirmationKivoScreen,
+  DanaPaymentConfirmation: DanaPaymentConfirmationScreen,
+  DanaPaymentConfirmationKivo: DanaPaymentConfirmationKivoScreen,
+  LinkAjaWebview: LinkAjaWebviewScreen,
+  LinkAjaWebviewKivo: KivoCheckoutScreen,
+  DanaWebviewKivo: KivoCheckoutScreen,
+  DanaWebview: DanaWebviewScreen,
+  WebViewMidtrans: WebViewMidtransScreen,
+  WebViewMidtransKivo: WebViewMidtransKivoScreen,
+  PascaPaymentMethod: PascaPaymentMethodScreen,
+  PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
+  SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
+  OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
+  LinkAjaPaymentConfirmationExtendTime: LinkAjaPaymentConfirmationExtendTimeScreen,
+  DanaPaymentConfirmationExtendTime: DanaPaymentConfirmationExtendTimeScreen,
+  WebViewMidtransExtend: WebViewMidtransExtendScreen,
+  LinkAjaWebviewExtendTime: LinkAjaWebviewExtendTimeScreen,
+  DanaWebviewExtendTime: DanaWebviewExtendTimeScreen,
+  ListKivoOrderStack: ListKivoOrderScreen,
+  OrderKivoDetail: OrderKivoDetailScreen,
+  Account: AccountScreen,
+  GeneralInfo: GeneralInfoScreen,
+  VerifyPhoneNumber: VerifyPhoneNumberScreen,
+  OtpVerification: OtpVerificationScreen,
+  IDCard: IDCardScreen,
+  AddNewIDCard: AddNewIDCardScreen,
+  UpdateIDCard: UpdateIDCardScreen,
+  DriveLicense: DriveLicenseScreen,
+  AddNewDriveLicense: AddNewDriveLicenseScreen,
+  UpdateDriveLicense: UpdateDriveLicenseScreen,
+  SignIn: SignInScreen,
+  OtpSignIn: OtpSignInScreen,
+  SignUp: SignUpScreen,
+  OtpSignUp: OtpSignUpScreen,
+};
