@@ -104,15 +104,18 @@ describe('bookings', () => {
       { id_city: 1, start_date: 'soon', duration: 1 },
       { id_city: 1, start_date: localText(dayAt(ctx().clock.now(), 1, 9)), duration: 0 },
       { id_city: 'x', start_date: localText(dayAt(ctx().clock.now(), 1, 9)), duration: 1 },
-      { id_city: 1, start_date: localText(ctx().clock.now() - 120_000), duration: 1 },
+      { id_city: 1, start_date: localText(dayAt(ctx().clock.now(), 1, 9)), duration: 8 },
     ]) {
       expect((await c.get('Assets/find', q)).status).toBe(400);
     }
+    // A start that has passed is no bad input: nothing is free then.
+    const past = await c.get('Assets/find', { id_city: 1, start_date: localText(ctx().clock.now() - 120_000), duration: 1 });
+    expect([past.status, past.body]).toEqual([200, { success: true, data: [] }]);
     expect((await c.get('Rodirakivo/available_location', { lng: 'east', lat: -6.9 })).status).toBe(400);
     expect((await c.get('Rodirakivo/available_location', { lng: 200, lat: -6.9 })).status).toBe(400);
     const r = await c.post('Assets/book', { id_asset: 'lots', duration: 'seven' });
     expect(r.status).toBe(422);
-    expect(ctx().db.prepare('SELECT COUNT(*) AS n FROM bookings').get()).toEqual({ n: 0 });
+    expect(ctx().db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE user_id = ?').get(m.id)).toEqual({ n: 0 });
   });
 
   test('the current minute is accepted as a start', async () => {
