@@ -1,8 +1,10 @@
+import { colors } from '../ui/theme';
+
 /** The look of the bottom tabs and the booking tab bar. */
 export const TAB_COLORS = {
-  focused: '#345995',
-  unfocused: '#757575',
-  bookingInactiveText: '#36393B',
+  focused: colors.primary,
+  unfocused: colors.grey,
+  bookingInactiveText: colors.dark,
 } as const;
 
 export const TAB_LABEL_SIZE = 12;

@@ -11,6 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { colors } from './theme';
 
 export type DotsPlacement = 'bottom-right' | 'bottom-center';
 
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
   },
   dotsRight: { right: 12 },
   dotsCenter: { left: 0, right: 0, justifyContent: 'center' },
-  dot: { marginHorizontal: 3, backgroundColor: '#ffffff' },
+  dot: { marginHorizontal: 3, backgroundColor: colors.white },
   dotActive: { width: 10, height: 10, borderRadius: 5, opacity: 1 },
   dotInactive: { width: 6, height: 6, borderRadius: 3, opacity: 0.55 },
 });

@@ -1,10 +1,10 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { ACTIVE_SERVER } from '../app/settings';
+import { serverAsset } from './serverPicture';
 
 /** The operator's logo, hosted by the server, at 170 × 40 (the sign-in screens, the splash). */
 export function OperatorLogo() {
-  return <Image source={{ uri: `${ACTIVE_SERVER}assets/img/logo.png` }} style={styles.logo} resizeMode="contain" accessibilityLabel="Rodira" />;
+  return <Image source={{ uri: serverAsset('assets/img/logo.png') }} style={styles.logo} resizeMode="contain" accessibilityLabel="Rodira" />;
 }
 
 export default OperatorLogo;

@@ -29,7 +29,7 @@ export function ProgressDialog({ visible, title = 'Progress Dialog', message = '
 export default ProgressDialog;
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, borderRadius: 4, padding: 24, width: '85%', maxWidth: 360 },
   title: { fontFamily: fonts.semibold, fontSize: 18, color: colors.dark, marginBottom: 16 },
   row: { flexDirection: 'row', alignItems: 'center' },

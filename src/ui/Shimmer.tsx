@@ -2,6 +2,7 @@ import { View, type ViewStyle } from 'react-native';
 
 import { ShimmerCanvas } from './ShimmerCanvas';
 import type { ShimmerShape } from './shimmerShapes';
+import { colors } from './theme';
 
 export { circle, rect, type Length, type ShimmerShape } from './shimmerShapes';
 
@@ -28,8 +29,8 @@ export function Shimmer({ shapes, height, accessibilityLabel = 'Loading', style 
       <ShimmerCanvas
         shapes={shapes}
         height={height}
-        backgroundColor="#f3f3f3"
-        foregroundColor="#ecebeb"
+        backgroundColor={colors.skeleton}
+        foregroundColor={colors.skeletonHighlight}
         speed={1.2}
       />
     </View>

@@ -1,4 +1,4 @@
-import { serverPicture, serverPictureAddress } from './serverPicture';
+import { serverAsset, serverPicture, serverPictureAddress } from './serverPicture';
 
 describe('a server picture address', () => {
   it.each([
@@ -16,5 +16,9 @@ describe('a server picture address', () => {
   ])('%j under %s is %j', (path, server, expected) => {
     expect(serverPictureAddress(path, server)).toBe(expected);
     expect(serverPicture(path, server)).toEqual(expected === null ? undefined : { uri: expected });
+  });
+
+  it('puts the app\'s own pictures under the server', () => {
+    expect(serverAsset('assets/img/logo.png', 'http://srv/')).toBe('http://srv/assets/img/logo.png');
   });
 });

@@ -16,3 +16,8 @@ export function serverPicture(path: unknown, server: string = ACTIVE_SERVER): { 
   const uri = serverPictureAddress(path, server);
   return uri === null ? undefined : { uri };
 }
+
+/** One of the app's own pictures that the server hosts (a logo, an icon), by its fixed path. */
+export function serverAsset(path: string, server: string = ACTIVE_SERVER): string {
+  return serverPictureAddress(path, server) ?? server;
+}

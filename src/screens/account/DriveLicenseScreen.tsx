@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   lineLabel: { fontFamily: fonts.semibold },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
   small: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 4, paddingVertical: 5, paddingHorizontal: 10 },
-  delete: { backgroundColor: '#D32F2F' },
+  delete: { backgroundColor: colors.danger },
   update: { backgroundColor: colors.primary },
   smallText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.white },
 });

@@ -8,10 +8,10 @@
 import { type ReactElement, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fonts } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 
 export const FAILURE_TOAST_MS = 5000;
-const DANGER = '#D9534F';
+const DANGER = colors.danger;
 
 export function useFailureToast(): { element: ReactElement | null; show: (text: string) => void } {
   const [text, setText] = useState<string | null>(null);
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     gap: 12,
     elevation: 4,
   },
-  text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: '#FFFFFF' },
+  text: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.white },
   button: { paddingHorizontal: 8, paddingVertical: 4 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: '#FFFFFF' },
+  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.white },
 });

@@ -27,11 +27,11 @@ import { type Badges, badgesFrom, type BadgeState, tappable } from './verificati
 export const PROFILE_PICTURE_SIDE = 400;
 
 const BADGE_COLOURS: Record<BadgeState | 'requested', string> = {
-  loading: '#1976D2',
-  verified: '#2E7D32',
-  unverified: '#D32F2F',
-  failed: '#D32F2F',
-  requested: '#1976D2',
+  loading: colors.pending,
+  verified: colors.success,
+  unverified: colors.danger,
+  failed: colors.danger,
+  requested: colors.pending,
 };
 
 function Badge({ label, colour, onPress, disabled }: { label: string; colour: string; onPress(): void; disabled: boolean }) {
@@ -190,7 +190,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colors.white, borderRadius: 6, padding: 14, marginBottom: 12 },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 8 },
   label: { fontFamily: fonts.semibold, fontSize: 13, color: colors.grey, marginTop: 4, marginBottom: 4 },
-  input: { borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontFamily: fonts.regular, fontSize: 16, color: colors.dark, paddingVertical: 6 },
+  input: { borderBottomWidth: 1, borderBottomColor: colors.border, fontFamily: fonts.regular, fontSize: 16, color: colors.dark, paddingVertical: 6 },
   contactRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   valueBox: { flex: 1 },
   value: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 15, color: colors.dark },

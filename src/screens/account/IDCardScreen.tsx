@@ -7,6 +7,7 @@ import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
 import { list, type Rec, rec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
+import { serverAsset } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { isVerified } from '../../ui/verification';
 import { AccountHeader } from './AccountHeader';
@@ -56,7 +57,7 @@ export default function IDCardScreen() {
         ) : null}
         {load === 'loaded' && cards.length === 0 ? (
           <View style={styles.empty}>
-            <Image source={{ uri: `${globals.ACTIVE_SERVER}assets/img/icon-tidak-ada-hasil.png` }} style={styles.emptyImage} />
+            <Image source={{ uri: serverAsset('assets/img/icon-tidak-ada-hasil.png') }} style={styles.emptyImage} />
             <Text style={styles.emptyText}>Tidak ada identitas.</Text>
             <Pressable accessibilityRole="button" accessibilityLabel="Muat ulang" onPress={() => void fetchCards()} style={styles.reload}>
               <Text style={styles.reloadText}> Muat ulang </Text>
@@ -98,6 +99,6 @@ const styles = StyleSheet.create({
   row: { backgroundColor: colors.white, borderRadius: 6, padding: 14, marginBottom: 10 },
   type: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 6 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, marginBottom: 2 },
-  badge: { alignSelf: 'flex-start', backgroundColor: '#2E7D32', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginTop: 6 },
+  badge: { alignSelf: 'flex-start', backgroundColor: colors.success, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginTop: 6 },
   badgeText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.white },
 });

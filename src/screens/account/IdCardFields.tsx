@@ -2,9 +2,9 @@ import { Picker } from '@react-native-picker/picker';
 import { useTranslation } from 'react-i18next';
 import { Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { globals } from '../../app/globals';
 import { DateField } from '../../platform/datePicker';
 import { formatDate } from '../../ui/dates';
+import { serverAsset } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { Field, FieldInput, FormCard, formStyles } from './formParts';
 import { BLOOD_TYPES, CARD_GENDERS, CARD_TYPES, type CardType, type IdCardForm, RELIGIONS, shownFor } from './idCardForm';
@@ -81,7 +81,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
             resizeMode="contain"
           />
         ) : (
-          <Image source={{ uri: globals.ACTIVE_SERVER + PLACEHOLDER_ICON }} style={styles.icon} resizeMode="contain" />
+          <Image source={{ uri: serverAsset(PLACEHOLDER_ICON) }} style={styles.icon} resizeMode="contain" />
         )}
       </Pressable>
     </Field>

@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   body: { padding: 16 },
   note: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, marginBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 12, marginBottom: 20, gap: 8 },
-  input: { flex: 1, borderBottomWidth: 1, borderBottomColor: '#BDBDBD', fontFamily: fonts.regular, fontSize: 16, color: colors.dark, paddingVertical: 8 },
+  input: { flex: 1, borderBottomWidth: 1, borderBottomColor: colors.border, fontFamily: fonts.regular, fontSize: 16, color: colors.dark, paddingVertical: 8 },
   button: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 14, alignItems: 'center' },
   disabled: { opacity: 0.5 },
   buttonText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },

@@ -86,8 +86,8 @@ export const formStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: 12, paddingBottom: 96 },
   footer: { padding: 12, backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.divider },
-  pickerBox: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, overflow: 'hidden' },
-  dateBox: { borderWidth: 1, borderColor: '#BDBDBD', borderRadius: 4, paddingHorizontal: 10, paddingVertical: 10 },
+  pickerBox: { borderWidth: 1, borderColor: colors.border, borderRadius: 4, overflow: 'hidden' },
+  dateBox: { borderWidth: 1, borderColor: colors.border, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 10 },
   dateText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark },
 });
 
@@ -96,10 +96,10 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 10 },
   field: { marginBottom: 12 },
   label: { fontFamily: fonts.semibold, fontSize: 13, color: colors.grey, marginBottom: 4 },
-  warning: { fontFamily: fonts.regular, fontSize: 12, color: '#D32F2F', marginTop: 4 },
+  warning: { fontFamily: fonts.regular, fontSize: 12, color: colors.danger, marginTop: 4 },
   input: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.border,
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
   failedText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, textAlign: 'center', marginVertical: 12 },
   retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 4, paddingVertical: 8, paddingHorizontal: 20 },
   retryText: { fontFamily: fonts.semibold, color: colors.primary },
-  notice: { backgroundColor: '#FFF8E1', borderColor: '#FFE082', borderWidth: 1, borderRadius: 6, padding: 12, marginTop: 8 },
-  noticeHeading: { fontFamily: fonts.bold, fontSize: 14, color: '#6D4C00', marginBottom: 4 },
-  noticeText: { fontFamily: fonts.regular, fontSize: 14, color: '#6D4C00' },
+  notice: { backgroundColor: colors.warningSoft, borderColor: colors.warningBorder, borderWidth: 1, borderRadius: 6, padding: 12, marginTop: 8 },
+  noticeHeading: { fontFamily: fonts.bold, fontSize: 14, color: colors.warningStrong, marginBottom: 4 },
+  noticeText: { fontFamily: fonts.regular, fontSize: 14, color: colors.warningStrong },
 });

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#BDBDBD',
+    borderBottomColor: colors.border,
   },
   input: { flex: 1, fontFamily: fonts.regular, fontSize: 16, color: colors.dark, paddingVertical: 10 },
   main: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 14, alignItems: 'center', marginTop: 8 },

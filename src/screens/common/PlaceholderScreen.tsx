@@ -1,5 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
+import { colors } from '../../ui/theme';
 
 /** Stands for a screen that is not built yet: it shows the name of its route. */
 export function PlaceholderScreen() {
@@ -12,6 +13,6 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  name: { fontSize: 18, color: '#36393B' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  name: { fontSize: 18, color: colors.dark },
 });

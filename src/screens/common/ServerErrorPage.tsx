@@ -1,13 +1,14 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_SERVER } from '../../app/settings';
+import { serverAsset } from '../../ui/serverPicture';
+import { colors } from '../../ui/theme';
 
 /** Shown when the server cannot be reached; no inputs, no controls. */
 export default function ServerErrorPage() {
   return (
     <View style={styles.page}>
       <Image
-        source={{ uri: `${ACTIVE_SERVER}assets/img/server-error.png` }}
+        source={{ uri: serverAsset('assets/img/server-error.png') }}
         style={styles.picture}
         accessibilityLabel="Server error picture"
       />
@@ -18,8 +19,8 @@ export default function ServerErrorPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 24, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', paddingTop: 96, paddingHorizontal: 24, backgroundColor: colors.white },
   picture: { width: 128, height: 128 },
-  title: { fontFamily: 'monospace', fontSize: 28, marginTop: 16, color: '#36393B', textAlign: 'center' },
-  line: { fontFamily: 'monospace', fontSize: 13, marginTop: 8, color: '#757575', textAlign: 'center' },
+  title: { fontFamily: 'monospace', fontSize: 28, marginTop: 16, color: colors.dark, textAlign: 'center' },
+  line: { fontFamily: 'monospace', fontSize: 13, marginTop: 8, color: colors.muted, textAlign: 'center' },
 });

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 
-import { ACTIVE_SERVER } from '../../app/settings';
 import { rec, str } from '../../services/read';
 import { formatMoney } from '../../ui/money';
+import { serverPicture } from '../../ui/serverPicture';
 import { titleCase } from '../../ui/titleCase';
 import { colors, fonts } from '../../ui/theme';
 
@@ -24,7 +24,7 @@ export function VehicleGroupCard({ group, width, onPress }: VehicleGroupCardProp
   const { t } = useTranslation('main');
   const [loaded, setLoaded] = useState(false);
   const entry = rec(group);
-  const image = str(entry.image);
+  const image = serverPicture(entry.image);
   const city = titleCase(str(entry.city));
   const price = `Rp. ${formatMoney(entry.price)} / ${t('text_day')}`;
   const name = str(entry.name);
@@ -38,7 +38,7 @@ export function VehicleGroupCard({ group, width, onPress }: VehicleGroupCardProp
       <View style={styles.pictureBox}>
         {image ? (
           <Image
-            source={{ uri: `${ACTIVE_SERVER}${image}` }}
+            source={image}
             resizeMode="contain"
             onLoad={() => setLoaded(true)}
             style={[styles.picture, { opacity: loaded ? 1 : 0 }]}
@@ -60,7 +60,7 @@ export function VehicleGroupCard({ group, width, onPress }: VehicleGroupCardProp
 
 const styles = StyleSheet.create({
   card: { paddingHorizontal: 5, paddingVertical: 8 },
-  pictureBox: { height: 80, borderRadius: 6, backgroundColor: '#F3F3F3', overflow: 'hidden' },
+  pictureBox: { height: 80, borderRadius: 6, backgroundColor: colors.skeleton, overflow: 'hidden' },
   picture: { width: '100%', height: 80 },
   price: { marginTop: 6, fontFamily: fonts.semibold, fontSize: 12, color: colors.orange },
   place: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

@@ -4,18 +4,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from '../../navigation/routes';
 import { navigateTo } from '../../navigation/navigate';
 import { PAYMENT_HISTORY_ICON } from './icons';
+import { colors } from '../../ui/theme';
 
 /** After a payment on the hosted page that is started but not complete yet. */
 export function AfterPaymentPage({ button, waitingRoute }: { button: string; waitingRoute: RouteName }) {
   return (
     <View style={styles.screen}>
-      <Ionicons name={PAYMENT_HISTORY_ICON} size={100} color="#345995" />
+      <Ionicons name={PAYMENT_HISTORY_ICON} size={100} color={colors.primary} />
       <Text style={styles.title} accessibilityRole="header">
         Menunggu Pembayaran
       </Text>
       <Text style={styles.text}>Periksa Email anda untuk melihat petunjuk pembayaran.</Text>
       <Pressable accessibilityRole="button" accessibilityLabel={button} onPress={() => navigateTo(waitingRoute)} style={styles.button}>
-        <Ionicons name="book-outline" size={20} color="#FFFFFF" />
+        <Ionicons name="book-outline" size={20} color={colors.white} />
         <Text style={styles.buttonText}>{button}</Text>
       </Pressable>
     </View>
@@ -31,9 +32,9 @@ export function PascaPaymentMethodKivoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: '#FFFFFF' },
-  title: { fontSize: 20, fontWeight: '700', color: '#36393B' },
-  text: { fontSize: 14, color: '#616161', textAlign: 'center' },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.white },
+  title: { fontSize: 20, fontWeight: '700', color: colors.dark },
+  text: { fontSize: 14, color: colors.muted, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -41,9 +42,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginTop: 12,
-    backgroundColor: '#EF6C00',
+    backgroundColor: colors.orange,
     borderRadius: 6,
     paddingVertical: 12,
   },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

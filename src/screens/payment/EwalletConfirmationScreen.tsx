@@ -17,6 +17,7 @@ import { isVerified } from '../../ui/verification';
 import { EWALLET_SCREENS, type EwalletRoute, IN_PROCESS_MESSAGE, paymentIdParam, type ScreenText } from './ewalletScreens';
 import { land } from './landings';
 import { PaymentHeader } from './PaymentHeader';
+import { colors } from '../../ui/theme';
 
 type Check = 'checking' | 'verified' | 'unverified' | 'failed';
 
@@ -140,7 +141,7 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
             onPress={() => void confirm()}
             style={[styles.confirm, processing && styles.disabled]}
           >
-            {processing ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.confirmText}>{text(screen.confirm)}</Text>}
+            {processing ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>{text(screen.confirm)}</Text>}
           </Pressable>
         </>
       )}
@@ -198,26 +199,26 @@ export const DanaPaymentConfirmationKivoScreen = screenFor('DanaPaymentConfirmat
 export const DanaPaymentConfirmationExtendTimeScreen = screenFor('DanaPaymentConfirmationExtendTime');
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   content: { flexGrow: 1, padding: 20 },
   body: { alignItems: 'center', gap: 14 },
   logo: { width: 120, height: 120 },
   logoWide: { width: 200, height: 100 },
   illustration: { width: 220, height: 160 },
-  intro: { fontSize: 15, color: '#36393B', textAlign: 'center' },
-  phone: { fontSize: 22, fontWeight: '700', color: '#36393B' },
-  notice: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: '#E3F2FD' },
-  noticeText: { fontSize: 13, color: '#0D47A1', textAlign: 'center' },
-  unverified: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: '#FFEBEE' },
-  unverifiedText: { fontSize: 13, color: '#B71C1C', textAlign: 'center' },
+  intro: { fontSize: 15, color: colors.dark, textAlign: 'center' },
+  phone: { fontSize: 22, fontWeight: '700', color: colors.dark },
+  notice: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: colors.infoSoft },
+  noticeText: { fontSize: 13, color: colors.info, textAlign: 'center' },
+  unverified: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: colors.dangerSoft },
+  unverifiedText: { fontSize: 13, color: colors.dangerStrong, textAlign: 'center' },
   failed: { alignSelf: 'stretch', alignItems: 'center', gap: 10 },
-  failedText: { fontSize: 13, color: '#C62828', textAlign: 'center' },
-  retry: { borderWidth: 1, borderColor: '#345995', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: '#345995', fontWeight: '600' },
-  confirm: { alignSelf: 'stretch', backgroundColor: '#EF6C00', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  failedText: { fontSize: 13, color: colors.danger, textAlign: 'center' },
+  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
+  retryText: { color: colors.primary, fontWeight: '600' },
+  confirm: { alignSelf: 'stretch', backgroundColor: colors.orange, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  confirmText: { color: colors.white, fontWeight: '700', fontSize: 15 },
   disabled: { opacity: 0.6 },
-  successText: { fontSize: 16, fontWeight: '600', color: '#36393B', textAlign: 'center' },
-  outlined: { alignSelf: 'stretch', borderWidth: 1, borderColor: '#EF6C00', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  outlinedText: { color: '#EF6C00', fontWeight: '700', fontSize: 15 },
+  successText: { fontSize: 16, fontWeight: '600', color: colors.dark, textAlign: 'center' },
+  outlined: { alignSelf: 'stretch', borderWidth: 1, borderColor: colors.orange, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  outlinedText: { color: colors.orange, fontWeight: '700', fontSize: 15 },
 });

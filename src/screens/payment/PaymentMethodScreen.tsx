@@ -22,6 +22,7 @@ import { METHOD_ROWS, type MethodRow, type RowPicture } from './methodRows';
 import { PaymentHeader } from './PaymentHeader';
 import { DEFAULT_FLAGS, extensionSeconds, type MethodFlags, offeredMethods, paymentArg, type PaymentContext } from './paymentContexts';
 import { refusalOf } from './refusals';
+import { colors } from '../../ui/theme';
 
 function RowLogo({ picture }: { picture: RowPicture }) {
   const logos: Partial<Record<RowPicture, ImageSourcePropType>> = {
@@ -35,7 +36,7 @@ function RowLogo({ picture }: { picture: RowPicture }) {
   const icon = METHOD_ICONS[picture as keyof typeof METHOD_ICONS];
   return (
     <View style={styles.logo}>
-      <Ionicons name={icon} size={28} color="#345995" />
+      <Ionicons name={icon} size={28} color={colors.primary} />
     </View>
   );
 }
@@ -239,9 +240,9 @@ export function SelectPaymentMethodExtendTimeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F5F5F5' },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 10 },
-  subtitle: { fontSize: 15, fontWeight: '600', color: '#36393B', marginBottom: 4 },
+  subtitle: { fontSize: 15, fontWeight: '600', color: colors.dark, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -249,13 +250,13 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#CFD8DC',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.borderSoft,
+    backgroundColor: colors.white,
   },
   rowDisabled: { opacity: 0.5 },
   logo: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: '#36393B' },
-  amount: { fontSize: 13, color: '#EF6C00' },
-  discount: { fontSize: 13, color: '#2E7D32' },
+  name: { fontSize: 15, fontWeight: '600', color: colors.dark },
+  amount: { fontSize: 13, color: colors.orange },
+  discount: { fontSize: 13, color: colors.success },
 });

@@ -3,14 +3,14 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DropdownAlert as DropdownAlertApi } from '../../app/globals';
-import { fonts } from '../theme';
+import { colors, fonts } from '../theme';
 import type { BannerType } from './banner';
 
 /** How long a banner stays before it closes by itself. */
 export const BANNER_DURATION_MS = 5000;
 const SLIDE_MS = 250;
 
-const BACKGROUND: Record<BannerType, string> = { error: '#CC3232', success: '#32A54A', warn: '#CD853F' };
+const BACKGROUND: Record<BannerType, string> = { error: colors.bannerError, success: colors.bannerSuccess, warn: colors.bannerWarn };
 
 interface Shown {
   id: number;
@@ -119,6 +119,6 @@ export function DropdownAlert({ onReady }: DropdownAlertProps) {
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 900, elevation: 10 },
   banner: { paddingHorizontal: 16, paddingBottom: 12 },
-  title: { fontFamily: fonts.bold, fontSize: 16, color: '#FFFFFF' },
-  message: { fontFamily: fonts.regular, fontSize: 14, color: '#FFFFFF', marginTop: 2 },
+  title: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+  message: { fontFamily: fonts.regular, fontSize: 14, color: colors.white, marginTop: 2 },
 });
