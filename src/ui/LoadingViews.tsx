@@ -26,7 +26,7 @@ export function LoadFailedView({ text, onRetry }: { text: string; onRetry: () =>
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  errorText: { fontSize: 14, color: '#C62828', textAlign: 'center', fontFamily: fonts.regular },
+  errorText: { fontSize: 14, color: colors.danger, textAlign: 'center', fontFamily: fonts.regular },
   retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
   retryText: { color: colors.primary, fontFamily: fonts.semibold },
 });

@@ -21,6 +21,7 @@ import { Carousel } from '../../ui/Carousel';
 import { LoadFailedView, LoadingView } from '../../ui/LoadingViews';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { serverPicture } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { useSingleFlight } from '../../ui/useSingleFlight';
@@ -201,7 +202,7 @@ export default function AssetKivoScreen() {
                 dots="bottom-center"
                 style={styles.carousel}
                 renderItem={(image) => (
-                  <Image source={{ uri: `${ACTIVE_SERVER}${image}` }} style={{ width: slideWidth, height: slideWidth * 0.75 }} resizeMode="contain" />
+                  <Image source={serverPicture(image)} style={{ width: slideWidth, height: slideWidth * 0.75 }} resizeMode="contain" />
                 )}
               />
             )}
@@ -270,7 +271,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   city: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },
   label: { fontFamily: fonts.semibold, fontSize: 16, color: colors.orange },
-  notice: { backgroundColor: '#FFF8E1', borderRadius: 6, padding: 12, marginTop: 8 },
+  notice: { backgroundColor: colors.warningSoft, borderRadius: 6, padding: 12, marginTop: 8 },
   noticeTitle: { fontFamily: fonts.bold, fontSize: 14, color: colors.dark, marginBottom: 4 },
   cardTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark },
   cardText: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey },

@@ -6,7 +6,8 @@ import { ACTIVE_SERVER } from '../../app/settings';
 import { navigateTo } from '../../navigation/navigate';
 import { list, rec, str } from '../../services/read';
 import { formatUnixTime } from '../../ui/dates';
-import { fonts } from '../../ui/theme';
+import { serverPicture } from '../../ui/serverPicture';
+import { colors, fonts } from '../../ui/theme';
 import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 
 interface RideEntry {
@@ -102,7 +103,7 @@ export default function ListKivoOrderScreen() {
           </View>
           <View style={styles.vehicle}>
             {item.image_url !== '' && (
-              <Image source={{ uri: `${ACTIVE_SERVER}${item.image_url}` }} style={styles.picture} resizeMode="contain" />
+              <Image source={serverPicture(item.image_url)} style={styles.picture} resizeMode="contain" />
             )}
             <View style={styles.vehicleText}>
               <Text style={styles.name}>{item.vehicle_name}</Text>
@@ -121,21 +122,21 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyIcon: { width: 96, height: 96 },
-  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: '#757575' },
-  errorText: { fontFamily: fonts.regular, fontSize: 14, color: '#C62828', textAlign: 'center' },
-  staleText: { fontFamily: fonts.regular, fontSize: 13, color: '#C62828', textAlign: 'center', paddingBottom: 8 },
-  retry: { borderWidth: 1, borderColor: '#345995', borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: '#345995', fontWeight: '600' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 8, overflow: 'hidden', elevation: 2, borderWidth: 1, borderColor: '#ECEFF1' },
-  band: { backgroundColor: '#E0F2F1', paddingVertical: 6, paddingHorizontal: 12 },
-  bandText: { color: '#004D40', fontSize: 12, fontFamily: fonts.semibold },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
+  errorText: { fontFamily: fonts.regular, fontSize: 14, color: colors.danger, textAlign: 'center' },
+  staleText: { fontFamily: fonts.regular, fontSize: 13, color: colors.danger, textAlign: 'center', paddingBottom: 8 },
+  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
+  retryText: { color: colors.primary, fontWeight: '600' },
+  card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', elevation: 2, borderWidth: 1, borderColor: colors.background },
+  band: { backgroundColor: colors.okSoft, paddingVertical: 6, paddingHorizontal: 12 },
+  bandText: { color: colors.okStrong, fontSize: 12, fontFamily: fonts.semibold },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12, paddingTop: 10 },
-  date: { fontFamily: fonts.regular, fontSize: 13, color: '#757575' },
-  number: { fontSize: 13, color: '#36393B', fontFamily: fonts.semibold },
+  date: { fontFamily: fonts.regular, fontSize: 13, color: colors.muted },
+  number: { fontSize: 13, color: colors.dark, fontFamily: fonts.semibold },
   vehicle: { flexDirection: 'row', padding: 12, gap: 12, alignItems: 'center' },
   picture: { width: 72, height: 72 },
   vehicleText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontFamily: fonts.semibold, color: '#36393B' },
-  startLabel: { fontFamily: fonts.regular, fontSize: 12, color: '#757575' },
-  start: { fontFamily: fonts.regular, fontSize: 13, color: '#36393B' },
+  name: { fontSize: 15, fontFamily: fonts.semibold, color: colors.dark },
+  startLabel: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
+  start: { fontFamily: fonts.regular, fontSize: 13, color: colors.dark },
 });

@@ -11,6 +11,7 @@ import { type MapHandle, type MapPolygonSpec, RodiraMap } from '../../platform/m
 import { rec, scalar } from '../../services/read';
 import { pictures } from '../../static/pictures';
 import type { RootState } from '../../state/store';
+import { colors } from '../../ui/theme';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
 import { fetchReturnZones } from './returnZones';
 import { MapRoundButton } from './MapRoundButton';
@@ -42,9 +43,9 @@ export default function MapKivoFenceScreen() {
       zones.map((coordinates, i) => ({
         key: `zone-${i}`,
         coordinates,
-        strokeColor: '#1E88E5',
+        strokeColor: colors.pending,
         strokeWidth: 2,
-        fillColor: 'rgba(30, 136, 229, 0.2)',
+        fillColor: `${colors.pending}33`,
       })),
     [zones],
   );

@@ -4,7 +4,6 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
-import { ACTIVE_SERVER } from '../../app/settings';
 import { useVehicleLink } from '../../ble/useVehicleLink';
 import { replyOf } from '../../ble/vehicleLink';
 import { goBack, navigateTo } from '../../navigation/navigate';
@@ -22,6 +21,7 @@ import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { ScreenHeader } from '../../ui/ScreenHeader';
 import { TextButton } from '../../ui/TextButton';
+import { serverPicture } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
@@ -239,7 +239,7 @@ export default function OrderKivoDetailScreen() {
             <Text style={styles.heading}>Kendaraan</Text>
             <View style={styles.vehicle}>
               {order.image_url !== '' && (
-                <Image source={{ uri: `${ACTIVE_SERVER}${order.image_url}` }} style={styles.picture} resizeMode="contain" />
+                <Image source={serverPicture(order.image_url)} style={styles.picture} resizeMode="contain" />
               )}
               <View style={styles.vehicleText}>
                 <Text style={styles.name}>{order.vehicle_name}</Text>
@@ -316,8 +316,8 @@ const styles = StyleSheet.create({
   picture: { width: 88, height: 88 },
   vehicleText: { flex: 1, gap: 4, alignItems: 'flex-start' },
   name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.dark },
-  report: { marginHorizontal: 12, marginTop: 16, borderWidth: 1, borderColor: '#C62828', borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  reportText: { color: '#C62828', fontFamily: fonts.semibold, fontSize: 15 },
+  report: { marginHorizontal: 12, marginTop: 16, borderWidth: 1, borderColor: colors.danger, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
+  reportText: { color: colors.danger, fontFamily: fonts.semibold, fontSize: 15 },
   footer: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.divider },
   button: { flex: 1, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   finish: { backgroundColor: colors.orangeBright },

@@ -1,15 +1,16 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { useRoute } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../navigation/navigate';
 import { ProblemReporter } from '../../services/problemReporter';
 import { rec } from '../../services/read';
+import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors, fonts } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import { fonts } from '../../ui/theme';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 
 /** The fixed categories, in the order shown; the value is sent, the label shown. */
 export const PROBLEM_CATEGORIES = [
@@ -28,19 +29,16 @@ export default function UserProblemReportScreen() {
   const [sending, setSending] = useState(false);
   const [failed, setFailed] = useState(false);
   // A second press before the first render with `sending` set must not send twice.
-  const inFlight = useRef(false);
+  const once = useSingleFlight();
 
   async function report() {
-    if (inFlight.current) return;
     if (message.length < MIN_REPORT_LENGTH) {
       showToast('Tuliskan rincian masalah minimal 10 karakter');
       return;
     }
-    inFlight.current = true;
     setSending(true);
     setFailed(false);
     const result = await ProblemReporter.send({ category, message, extra: { ...rec(route.params) } });
-    inFlight.current = false;
     setSending(false);
     if (result && !result.errors) {
       showToast('Laporan berhasil dikirim');
@@ -52,14 +50,7 @@ export default function UserProblemReportScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Kembali" onPress={goBack} hitSlop={12}>
-          <Ionicons name="arrow-back" size={24} color="#36393B" />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Laporkan Masalah
-        </Text>
-      </View>
+      <ScreenHeader title="Laporkan Masalah" backLabel="Kembali" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Text style={styles.label}>Jenis Masalah</Text>
         <View style={styles.pickerBox}>
@@ -95,7 +86,7 @@ export default function UserProblemReportScreen() {
           accessibilityLabel="Laporkan"
           accessibilityState={{ disabled: sending }}
           disabled={sending}
-          onPress={report}
+          onPress={() => void once(report)}
           style={[styles.button, sending && styles.buttonDisabled]}
         >
           <Text style={styles.buttonText}>{sending ? 'Mengirim...' : 'Laporkan'}</Text>
@@ -106,16 +97,14 @@ export default function UserProblemReportScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 56, gap: 16 },
-  title: { fontSize: 18, fontFamily: fonts.semibold, color: '#36393B' },
+  screen: { flex: 1, backgroundColor: colors.white },
   form: { padding: 16, gap: 8 },
-  label: { fontFamily: fonts.regular, fontSize: 14, color: '#36393B', marginTop: 8 },
-  pickerBox: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, overflow: 'hidden' },
-  picker: { height: 48, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8, fontFamily: fonts.regular, fontSize: 14, color: '#36393B' },
-  textArea: { borderWidth: 1, borderColor: '#D0D4D9', borderRadius: 6, minHeight: 110, padding: 10, fontFamily: fonts.regular, fontSize: 14 },
-  error: { color: '#C62828', fontFamily: fonts.regular, fontSize: 13 },
-  button: { marginTop: 16, backgroundColor: '#EF6C00', borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
+  label: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, marginTop: 8 },
+  pickerBox: { borderWidth: 1, borderColor: colors.borderSoft, borderRadius: 6, overflow: 'hidden' },
+  picker: { height: 48, borderWidth: 0, backgroundColor: 'transparent', paddingHorizontal: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
+  textArea: { borderWidth: 1, borderColor: colors.borderSoft, borderRadius: 6, minHeight: 110, padding: 10, fontFamily: fonts.regular, fontSize: 14 },
+  error: { color: colors.danger, fontFamily: fonts.regular, fontSize: 13 },
+  button: { marginTop: 16, backgroundColor: colors.orange, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   buttonDisabled: { opacity: 0.5 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontFamily: fonts.semibold },
+  buttonText: { color: colors.white, fontSize: 16, fontFamily: fonts.semibold },
 });

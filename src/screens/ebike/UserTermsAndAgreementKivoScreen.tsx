@@ -5,6 +5,7 @@ import { globals } from '../../app/globals';
 import { goBack } from '../../navigation/navigate';
 import { WebPage } from '../../platform/webview';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { colors } from '../../ui/theme';
 
 /** The e-bike terms, a page of the operator's server (outside the API prefix). */
 export function UserTermsAndAgreementKivoScreen() {
@@ -18,4 +19,4 @@ export function UserTermsAndAgreementKivoScreen() {
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

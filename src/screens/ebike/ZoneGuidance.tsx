@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { POOR_ACCURACY_M, type ZoneGuidanceState } from './useZoneGuidance';
-import { fonts } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 
 const DIRECTIONS = ['n', 'ne', 'e', 'se', 's', 'sw', 'w', 'nw'] as const;
 
@@ -47,10 +47,10 @@ export function ZoneGuidance({ guidance }: { guidance: ZoneGuidanceState }) {
 
 const styles = StyleSheet.create({
   box: { borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12, gap: 4 },
-  inside: { backgroundColor: '#E8F5E9' },
-  outside: { backgroundColor: '#FFF3E0' },
+  inside: { backgroundColor: colors.successSoft },
+  outside: { backgroundColor: colors.warningSoft },
   text: { fontSize: 14, fontFamily: fonts.semibold },
-  insideText: { color: '#1B5E20' },
-  outsideText: { color: '#E65100' },
-  advice: { fontFamily: fonts.regular, fontSize: 12, color: '#5D4037' },
+  insideText: { color: colors.success },
+  outsideText: { color: colors.orange },
+  advice: { fontFamily: fonts.regular, fontSize: 12, color: colors.warningStrong },
 });

@@ -8,7 +8,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { globals } from '../../app/globals';
-import { ACTIVE_SERVER } from '../../app/settings';
 import { navigateTo } from '../../navigation/navigate';
 import { list, num, rec, str } from '../../services/read';
 import { updateBookPrepare } from '../../state/actions';
@@ -18,6 +17,7 @@ import { pictures } from '../../static/pictures';
 import { Carousel } from '../../ui/Carousel';
 import { CityFront, MainListLoader } from '../../ui/loaders';
 import { formatMoney } from '../../ui/money';
+import { serverPicture } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { VehicleGroupCard } from '../common/VehicleGroupCard';
@@ -181,7 +181,7 @@ export function HomeScreen() {
                     onPress={() => chooseCity(city.id_city)}
                     style={styles.cityCell}
                   >
-                    <Image source={{ uri: `${ACTIVE_SERVER}${str(city.image)}` }} style={styles.cityPicture} />
+                    <Image source={serverPicture(city.image)} style={styles.cityPicture} />
                     <Text style={styles.cityName} numberOfLines={1}>
                       {alias}
                     </Text>
@@ -305,7 +305,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#E53935',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
@@ -331,7 +331,7 @@ const styles = StyleSheet.create({
   sectionTitle: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 8 },
   cityRow: { paddingVertical: 4 },
   cityCell: { width: 72, alignItems: 'center', marginRight: 6 },
-  cityPicture: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: '#F3F3F3' },
+  cityPicture: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: colors.skeleton },
   cityName: { marginTop: 5, fontFamily: fonts.regular, fontSize: 11, color: colors.dark, textAlign: 'center' },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
   newBadge: { marginLeft: 8, backgroundColor: colors.orangeBright, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },

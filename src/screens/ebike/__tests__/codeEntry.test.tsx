@@ -5,22 +5,22 @@
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ACTIVE_SERVER } from '../../app/settings';
-import { cameraDouble } from '../../platform/camera/testDouble';
-import { lastPage } from '../../platform/webview/testDouble';
-import { goBack, navigateTo, switchSide } from '../../navigation/navigate';
-import { NavigationRoot } from '../../navigation/NavigationRoot';
-import { store } from '../../state/store';
-import { initLabels, stackRoutes, StoreProviders } from '../../../tests/support/screenKit';
-import { SAME_CODE_PAUSE_MS } from './KivoQRScanScreen';
+import { ACTIVE_SERVER } from '../../../app/settings';
+import { cameraDouble } from '../../../platform/camera/testDouble';
+import { lastPage } from '../../../platform/webview/testDouble';
+import { goBack, navigateTo, switchSide } from '../../../navigation/navigate';
+import { NavigationRoot } from '../../../navigation/NavigationRoot';
+import { store } from '../../../state/store';
+import { initLabels, stackRoutes, StoreProviders } from '../../../../tests/support/screenKit';
+import { SAME_CODE_PAUSE_MS } from '../KivoQRScanScreen';
 
 // The screens of this flow are real; every other route shows its placeholder.
-jest.mock('../../navigation/screens', () =>
-  require('../../../tests/support/screenTable').placeholdersBut({
-    KivoQRScan: (jest.requireActual('./KivoQRScanScreen') as typeof import('./KivoQRScanScreen')).KivoQRScanScreen,
-    InsertKivoQRCode: (jest.requireActual('./InsertKivoQRCodeScreen') as typeof import('./InsertKivoQRCodeScreen')).InsertKivoQRCodeScreen,
+jest.mock('../../../navigation/screens', () =>
+  require('../../../../tests/support/screenTable').placeholdersBut({
+    KivoQRScan: (jest.requireActual('../KivoQRScanScreen') as typeof import('../KivoQRScanScreen')).KivoQRScanScreen,
+    InsertKivoQRCode: (jest.requireActual('../InsertKivoQRCodeScreen') as typeof import('../InsertKivoQRCodeScreen')).InsertKivoQRCodeScreen,
     UserTermsAndAgreementKivo: (
-      jest.requireActual('./UserTermsAndAgreementKivoScreen') as typeof import('./UserTermsAndAgreementKivoScreen')
+      jest.requireActual('../UserTermsAndAgreementKivoScreen') as typeof import('../UserTermsAndAgreementKivoScreen')
     ).UserTermsAndAgreementKivoScreen,
   }),
 );

@@ -7,27 +7,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { globals } from '../../app/globals';
-import { navigateTo, switchSide } from '../../navigation/navigate';
-import { NavigationRoot } from '../../navigation/NavigationRoot';
-import { testFleet } from '../../platform/ble/testDouble';
-import { assignBLEState, updateUser } from '../../state/actions';
-import { store } from '../../state/store';
-import type { BLEStateSlice } from '../../state/types';
-import { tokenFor } from '../../../tests/support/renderApp';
-import { StoreProviders, withScreenServer } from '../../../tests/support/screenKit';
-import { toBytes } from '../../../fleet/protocol/replies';
+import { globals } from '../../../app/globals';
+import { navigateTo, switchSide } from '../../../navigation/navigate';
+import { NavigationRoot } from '../../../navigation/NavigationRoot';
+import { testFleet } from '../../../platform/ble/testDouble';
+import { assignBLEState, updateUser } from '../../../state/actions';
+import { store } from '../../../state/store';
+import type { BLEStateSlice } from '../../../state/types';
+import { tokenFor } from '../../../../tests/support/renderApp';
+import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
+import { toBytes } from '../../../../fleet/protocol/replies';
 
 const mockCommits = { ride: 0 };
 
-jest.mock('../../navigation/screens', () => {
-  const actual = jest.requireActual('../../navigation/screens') as typeof import('../../navigation/screens');
+jest.mock('../../../navigation/screens', () => {
+  const actual = jest.requireActual('../../../navigation/screens') as typeof import('../../../navigation/screens');
   const { createElement, Profiler: MockProfiler } = jest.requireActual('react') as typeof import('react');
   const Ride = actual.screens.OrderKivoDetail;
   function CountedRide() {
     return createElement(MockProfiler, { id: 'ride', onRender: () => (mockCommits.ride += 1) }, createElement(Ride));
   }
-  return require('../../../tests/support/screenTable').placeholdersBut({ OrderKivoDetail: CountedRide });
+  return require('../../../../tests/support/screenTable').placeholdersBut({ OrderKivoDetail: CountedRide });
 });
 
 const server = withScreenServer({ translations: false, timeout: 60000 });
