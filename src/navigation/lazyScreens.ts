@@ -50,6 +50,8 @@ import {
 } from '../screens/payment/PaymentMethodScreen';
 import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
 import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
+import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import type { ScreenName } from './routes';
 
 /** Every screen the browser loads on demand, by route, in one bundle (see screens.web.tsx). */
@@ -62,6 +64,8 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   MapKivoFence: MapKivoFenceScreen,
   AssetKivo: AssetKivoScreen,
   UserProblemReport: UserProblemReportScreen,
+  BookInstant: BookInstantScreen,
+  QRScanCamera: QRScanCameraScreen,
   WaitingForPayment: WaitingForPaymentScreen,
   WaitingForPaymentKivo: WaitingForPaymentKivoScreen,
   SelectPaymentMethod: SelectPaymentMethodScreen,

@@ -52,6 +52,8 @@ import {
 } from '../screens/payment/PaymentMethodScreen';
 import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
 import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
+import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { ScreenName } from './routes';
 
@@ -78,8 +80,8 @@ export const screens: Record<ScreenName, ComponentType> = {
   BookPrepare: PlaceholderScreen,
   SelectLocation: PlaceholderScreen,
   SelectPromoCode: PlaceholderScreen,
-  BookInstant: PlaceholderScreen,
-  QRScanCamera: PlaceholderScreen,
+  BookInstant: BookInstantScreen,
+  QRScanCamera: QRScanCameraScreen,
   WaitingForPayment: WaitingForPaymentScreen,
   WaitingForPaymentKivo: WaitingForPaymentKivoScreen,
   SelectPaymentMethod: SelectPaymentMethodScreen,
