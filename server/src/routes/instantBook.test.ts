@@ -89,17 +89,23 @@ describe('Assets/find_license_plate', () => {
     expect(r.body).toMatchObject({ success: true, availability: 'NOT_AVAILABLE', data: { id_asset: assetIdOf(plate) } });
   });
 
-  test('says NOT_AVAILABLE for a motorcycle out on a rental that runs late', async () => {
+  test('says NOT_AVAILABLE for a motorcycle still out past its return time, its paid extension not yet activated', async () => {
     const rider = addMember(ctx());
     const asset = assetIdOf(INSTANT_PLATES.alsoFree);
     const t = nowS();
-    db()
+    const booking = db()
       .prepare(
         `INSERT INTO bookings (book_number, user_id, asset_id, group_id, city_id, book_type, instant, pickup_time, return_time, days,
            rent_price, transport_price, discount, total_price, status, created_at, expires_at)
          VALUES ('RDLATE', ?, ?, 102, 1, 'OJEK', 1, ?, ?, 1, 1, 0, 0, 1, 'STARTED', ?, ?)`,
       )
       .run(rider.id, asset, t - 2 * 86400, t - 3600, t - 2 * 86400, t - 2 * 86400);
+    db()
+      .prepare(
+        `INSERT INTO extensions (order_number, booking_id, user_id, extend_seconds, payment_type, amount, status, return_time_before, created_at, paid_at)
+         VALUES ('EXLATE', ?, ?, 7200, 'SALDO', 1, 'PAID', ?, ?, ?)`,
+      )
+      .run(booking.lastInsertRowid, rider.id, t - 3600, t - 4000, t - 4000);
     const r = await client(addMember(ctx())).get('Assets/find_license_plate', { license_plate: INSTANT_PLATES.alsoFree, duration: 1 });
     expect(r.body.availability).toBe('NOT_AVAILABLE');
   });
@@ -144,11 +150,13 @@ describe('Assets/book, instant', () => {
     expect(r.body.data.expired_unconfirmed).toBe(15 * 60);
   });
 
-  test('counts as accepted at once, and can be started as soon as it is paid', async () => {
+  test('counts as accepted at once, though the operator takes its time with tourist bookings, and can be started once paid', async () => {
+    db().prepare("INSERT OR REPLACE INTO settings (key, value) VALUES ('operator_accept_delay_s', '3600')").run();
     const member = addMember(ctx(), { saldo: 5_000_000 });
     const c = client(member);
     const number = (await c.post('Assets/book', instantBody(INSTANT_PLATES.free))).body.data.book_number as string;
-    expect((await c.get('Assets/book_detail', { book_number: number })).body.data).toMatchObject({ book_accept: '2', start_available: false });
+    expect((await c.get('Assets/waiting_conf_and_payment')).body.success.data).toMatchObject({ book_number: number, book_accept: 2 });
+    expect((await c.get('Assets/book_detail', { book_number: number })).body.data).toMatchObject({ start_available: false });
     expect((await c.post('Assets/saldo_payment', { book_number: number })).body.success).toBeTruthy();
     expect((await c.get('Assets/book_detail', { book_number: number })).body.data).toMatchObject({ start_available: true });
   });
@@ -168,7 +176,7 @@ describe('Assets/book, instant', () => {
   });
 
   test.each([
-    ['the booked motorcycle', INSTANT_PLATES.booked, {}, { not_available: true }],
+    ['the booked motorcycle', INSTANT_PLATES.booked, {}, { asset_not_available: true }],
     ['a promo code of another city', INSTANT_PLATES.free, { promo_code: 'JOGJA15' }, { promo_code: 'Kode promo tidak berlaku di kota ini.' }],
   ])('refuses %s, never asking for a pickup location', async (_case, plate, extra, messages) => {
     const r = await client(addMember(ctx())).post('Assets/book', instantBody(plate, extra));
