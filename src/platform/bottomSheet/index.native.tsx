@@ -9,7 +9,7 @@ export function BottomSheet({ visible, onClose, accessibilityLabel, closeLabel, 
     <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.backdrop}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onClose} accessibilityRole="button" accessibilityLabel={closeLabel} />
-        <View style={styles.sheet} accessibilityLabel={accessibilityLabel} accessibilityViewIsModal>
+        <View style={styles.sheet} accessibilityLabel={accessibilityLabel}>
           {children}
         </View>
       </View>

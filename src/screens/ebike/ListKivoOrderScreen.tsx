@@ -4,43 +4,26 @@ import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } fr
 import { globals } from '../../app/globals';
 import { ACTIVE_SERVER } from '../../app/settings';
 import { navigateTo } from '../../navigation/navigate';
-import { list, rec, str } from '../../services/read';
+import { type KivoRideEntry, readKivoRideEntries } from '../../services/kivoRecords';
 import { formatUnixTime } from '../../ui/dates';
+import { LoadFailedView } from '../../ui/LoadingViews';
 import { serverPicture } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
 import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
-
-interface RideEntry {
-  book_number: string;
-  create_date: unknown;
-  image_url: string;
-  vehicle_name: string;
-}
-
-/** A ride as listed; entries without a number (nothing to open) are left out. */
-function toEntry(value: unknown): RideEntry | null {
-  const r = rec(value);
-  if (str(r.book_number) === '') return null;
-  return {
-    book_number: str(r.book_number),
-    create_date: r.create_date,
-    image_url: str(r.image_url),
-    vehicle_name: str(r.vehicle_name),
-  };
-}
 
 const fetchKivoOrders = () => globals.Assets._fetchOrderKivo();
 
 /** The rides in use; where the customer comes back to a running ride. */
 export default function ListKivoOrderScreen() {
-  const [items, setItems] = useState<RideEntry[]>([]);
+  const [items, setItems] = useState<KivoRideEntry[]>([]);
   // Until one fetch has succeeded an empty list means "not known", not "none".
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
 
   const showOrders = useCallback((result: Awaited<ReturnType<typeof fetchKivoOrders>>) => {
-    if (result?.success !== undefined) {
-      setItems(list(result.data).map(toEntry).filter((e): e is RideEntry => e !== null));
+    const entries = readKivoRideEntries(result);
+    if (entries) {
+      setItems(entries);
       setLoaded(true);
       setFailed(false);
     } else {
@@ -51,16 +34,7 @@ export default function ListKivoOrderScreen() {
 
   const empty = () => {
     if (!loaded && failed) {
-      return (
-        <View style={styles.centre}>
-          <Text style={styles.errorText} accessibilityRole="alert">
-            Daftar perjalanan belum bisa dimuat.
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={refresh} style={styles.retry}>
-            <Text style={styles.retryText}>Coba Lagi</Text>
-          </Pressable>
-        </View>
-      );
+      return <LoadFailedView text="Daftar perjalanan belum bisa dimuat." onRetry={() => void refresh()} />;
     }
     if (!loaded) return null;
     return (
@@ -123,10 +97,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyIcon: { width: 96, height: 96 },
   emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
-  errorText: { fontFamily: fonts.regular, fontSize: 14, color: colors.danger, textAlign: 'center' },
   staleText: { fontFamily: fonts.regular, fontSize: 13, color: colors.danger, textAlign: 'center', paddingBottom: 8 },
-  retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: colors.primary, fontWeight: '600' },
   card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', elevation: 2, borderWidth: 1, borderColor: colors.background },
   band: { backgroundColor: colors.okSoft, paddingVertical: 6, paddingHorizontal: 12 },
   bandText: { color: colors.okStrong, fontSize: 12, fontFamily: fonts.semibold },
