@@ -1,20 +1,29 @@
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /**
  * Runs one piece of work at a time: a second call while the first still runs is dropped.
  * For submit buttons, whose disabled state only takes effect after the next render, so
- * that a double tap sends one request.
+ * that a double tap sends one request. The work is handed `stillShown`, false once the
+ * screen has closed, for what must not happen after that (opening the next screen).
  *
  *   const once = useSingleFlight();
  *   <Button onPress={() => once(submit)} />
+ *   once(async (stillShown) => { const result = await pay(); if (stillShown()) navigateTo(...); });
  */
-export function useSingleFlight(): (work: () => Promise<void>) => Promise<void> {
+export function useSingleFlight(): (work: (stillShown: () => boolean) => Promise<void>) => Promise<void> {
   const running = useRef(false);
-  return useCallback(async (work: () => Promise<void>) => {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return useCallback(async (work: (stillShown: () => boolean) => Promise<void>) => {
     if (running.current) return;
     running.current = true;
     try {
-      await work();
+      await work(() => shown.current);
     } finally {
       running.current = false;
     }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -13,6 +13,8 @@ import type { RootState } from '../../state/store';
 import { pictures } from '../../static/pictures';
 import { alertBanner } from '../../ui/alerts/banner';
 import { TextButton } from '../../ui/TextButton';
+import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { isVerified } from '../../ui/verification';
 import { EWALLET_SCREENS, type EwalletRoute, IN_PROCESS_MESSAGE, paymentIdParam, type ScreenText } from './ewalletScreens';
 import { land } from './landings';
@@ -38,15 +40,16 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
   const [segment, setSegment] = useState<'confirmation' | 'success'>('confirmation');
   const [processing, setProcessing] = useState(false);
   const [checkoutUrl, setCheckoutUrl] = useState('');
-  const sending = useRef(false);
-  const live = useRef(true);
+  const once = useSingleFlight();
 
   const text = (value: ScreenText) =>
     'text' in value ? value.text : t(value.label, value.fallback !== undefined ? { defaultValue: value.fallback } : undefined);
 
-  const runCheck = useCallback(() => {
-    void globals.User._userCheckVerify().then((result) => {
-      if (!live.current) return;
+  // The phone check runs when the screen opens (on the OVO and LinkAja screens) and again on a retry.
+  const { refetch: runCheck } = useFetchOnOpen(
+    () => (needsCheck ? globals.User._userCheckVerify() : Promise.resolve(null)),
+    (result) => {
+      if (!needsCheck) return;
       if (result && result.success !== undefined) {
         const record = rec(rec(result.data).phone_number);
         setCheck(isVerified(record.verified) ? 'verified' : 'unverified');
@@ -54,28 +57,17 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
         // Never tell a verified customer that the number is not verified: say the check failed.
         setCheck('failed');
       }
-    });
-  }, []);
-
-  useEffect(() => {
-    live.current = true;
-    if (needsCheck) runCheck();
-    return () => {
-      live.current = false;
-    };
-  }, [needsCheck, runCheck]);
+    },
+  );
 
   const openCheckout = (address: string) => {
     if (screen.webView && address !== '') navigateTo(screen.webView, { checkOutUrl: address });
   };
 
-  const confirm = async () => {
-    if (sending.current) return;
-    sending.current = true;
+  const confirm = async (stillShown: () => boolean) => {
     setProcessing(true);
     const result = await screen.create(globals.Assets, id);
-    sending.current = false;
-    if (!live.current) return;
+    if (!stillShown()) return;
     setProcessing(false);
     if (result && result.success !== undefined) {
       const address = str(rec(rec(result.success).payment).checkout_url);
@@ -113,7 +105,7 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
             accessibilityLabel="Coba Lagi"
             onPress={() => {
               setCheck('checking');
-              runCheck();
+              void runCheck();
             }}
             style={styles.retry}
           >
@@ -138,7 +130,7 @@ export function EwalletConfirmation({ route }: { route: EwalletRoute }) {
             accessibilityLabel={text(screen.confirm)}
             accessibilityState={{ disabled: processing }}
             disabled={processing}
-            onPress={() => void confirm()}
+            onPress={() => void once(confirm)}
             style={[styles.confirm, processing && styles.disabled]}
           >
             {processing ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>{text(screen.confirm)}</Text>}

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -17,6 +17,8 @@ import { pictures } from '../../static/pictures';
 import { alertBanner } from '../../ui/alerts/banner';
 import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
+import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { METHOD_ICONS } from './icons';
 import { METHOD_ROWS, type MethodRow, type RowPicture } from './methodRows';
 import { PaymentHeader } from './PaymentHeader';
@@ -70,23 +72,18 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
   const [discount, setDiscount] = useState(0);
   const [busy, setBusy] = useState(false);
   // One choice at a time: a repeated tap while one is settled with the server starts nothing.
-  const choosing = useRef(false);
-  const live = useRef(true);
+  const once = useSingleFlight();
 
-  useEffect(() => {
-    live.current = true;
-    void fetchAvailability(context, bookNumber, totalPrice).then((result) => {
-      if (!live.current || !result || result.success === undefined) return;
+  // The availability is asked once, when the screen opens; without a success the defaults hold.
+  useFetchOnOpen(
+    () => fetchAvailability(context, bookNumber, totalPrice),
+    (result) => {
+      if (!result || result.success === undefined) return;
       const data = rec(result.data);
       setFlags(offeredMethods(DEFAULT_FLAGS[context], data.available_payment, truthy));
       if (context !== 'kivo') setDiscount(num(rec(data.discount).saldo));
-    });
-    return () => {
-      live.current = false;
-    };
-    // The availability is asked once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    },
+  );
 
   const settleNow = async (row: MethodRow) => {
     const agent = row.choice.kind === 'agent';
@@ -105,7 +102,7 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
       }
       return;
     }
-    if (live.current) setBusy(false);
+    setBusy(false);
     alertBanner('error', 'Something Wrong!', refusalOf(result).message);
   };
 
@@ -118,7 +115,7 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
       extend_time: extensionSeconds(extendState.extend_time, extendState.unit),
       paymentType: validation.code,
     });
-    if (live.current) setBusy(false);
+    setBusy(false);
     if (!result || result.success === undefined) {
       const refusal = refusalOf(result);
       if (refusal.problem === 'SERVER_ERROR') {
@@ -148,33 +145,19 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
     }
   };
 
-  const choose = async (row: MethodRow) => {
-    if (choosing.current) return;
-    const choice = row.choice;
-    if (context === 'extend') {
-      choosing.current = true;
-      try {
+  const choose = (row: MethodRow) =>
+    once(async () => {
+      const choice = row.choice;
+      if (context === 'extend') {
         await validateExtension(row);
-      } finally {
-        choosing.current = false;
+      } else if (choice.kind === 'open' && choice.method !== undefined) {
+        navigateTo(choice.route, { book_number: str(bookNumber), method: choice.method });
+      } else if (choice.kind === 'open') {
+        navigateTo(choice.route, { book_number: str(bookNumber) });
+      } else {
+        await settleNow(row);
       }
-      return;
-    }
-    if (choice.kind === 'open' && choice.method !== undefined) {
-      navigateTo(choice.route, { book_number: str(bookNumber), method: choice.method });
-      return;
-    }
-    if (choice.kind === 'open') {
-      navigateTo(choice.route, { book_number: str(bookNumber) });
-      return;
-    }
-    choosing.current = true;
-    try {
-      await settleNow(row);
-    } finally {
-      choosing.current = false;
-    }
-  };
+    });
 
   const amountLine = (row: MethodRow) => {
     const showDiscount = row.discount && discount > 0;
