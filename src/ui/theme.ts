@@ -52,6 +52,11 @@ export const colors = {
   success: '#2E7D32',
   successSoft: '#E8F5E9',
 
+  /** An order in good standing (ordered, finished) and the unlock action: teal, its ground, its text. */
+  ok: '#00897B',
+  okSoft: '#E0F2F1',
+  okStrong: '#004D40',
+
   /** Something that waits for the customer (an unpaid badge). */
   warning: '#FFA000',
   /** A notice that asks for care: its ground, border, text and hint. */
