@@ -53,13 +53,15 @@ export async function visitUntilShown(page: Page, url: string, awaited: Awaited)
     // No named helpers inside: the page runs this function's source as it stands.
     const observer = new MutationObserver(() => {
       if (w.__shownAt !== null || !document.body) return;
-      const visible = (el: Element | null) => el !== null && (el as HTMLElement).offsetParent !== null;
       const done =
         'text' in wanted
           ? Array.from(document.body.querySelectorAll('*')).some(
-              (el) => el.childElementCount === 0 && el.textContent?.trim() === wanted.text && visible(el),
+              (el) => el.childElementCount === 0 && el.textContent?.trim() === wanted.text && (el as HTMLElement).offsetParent !== null,
             )
-          : wanted.labels.every((label) => visible(document.querySelector(`[aria-label="${label.replace(/"/g, '\\"')}"]`)));
+          : wanted.labels.every((label) => {
+              const el = document.querySelector(`[aria-label="${label.replace(/"/g, '\\"')}"]`) as HTMLElement | null;
+              return el !== null && el.offsetParent !== null;
+            });
       if (!done) return;
       observer.disconnect();
       requestAnimationFrame(() => {
