@@ -64,14 +64,19 @@ describe('the e-bike detail', () => {
     expect(store.getState().BLEState.processing).toBe(false);
   }, 30000);
 
-  it('switches the bike off again when the booking fails after the start, and says so', async () => {
-    await kit.server.control('fault', { path: `${API}kivo_create_booking`, status: 500, times: 1 });
+  it.each([
+    ['a server error', { status: 500 }],
+    // An answer without the order number: the ride could never be followed on the ride screen.
+    ['a success without its order number', { body: { success: true, data: {} } }],
+  ])('switches the bike off again when the booking fails after the start (%s), and says so', async (_name, fault) => {
+    await kit.server.control('fault', { path: `${API}kivo_create_booking`, ...fault, times: 1 });
     await openDetail();
     await book();
-    await waitFor(() => expect(kit.banners.map((b) => b.title)).toContain('Tidak dapat memesan!'), LONG);
+    await waitFor(() => expect(kit.banners).toContainEqual({ type: 'error', title: 'Tidak dapat memesan!', message: 'Pemesanan gagal, kendaraan dimatikan kembali. Silakan coba lagi.' }), LONG);
     await waitFor(() => expect(testFleet.state(BIKE.box)).toMatchObject({ power: false, ride: null, linked: false }), LONG);
     expect(testFleet.state(BIKE.box)?.received.map((r) => r.text.split(',')[1])).toEqual(['START_KIVO', 'OFF_KIVO']);
     expect(screen.getByLabelText('Book now')).toBeTruthy();
+    expect(focusedPath().slice(-1)).toEqual(['AssetKivo']);
     expect(await rides()).toEqual([]);
   }, 30000);
 
@@ -110,10 +115,15 @@ describe('the e-bike detail', () => {
     expect(store.getState().BLEState.processing).toBe(false);
   }, 30000);
 
-  it('shows an error with "Coba Lagi" when the e-bike cannot be loaded, and loads it then', async () => {
-    await kit.server.control('fault', { path: `${API}detail_kivo`, status: 500, times: 1 });
+  it.each([
+    ['a server error', { status: 500 }],
+    // A success whose record lacks what the screen acts on (the box, the name) is no record.
+    ['a success with an empty record', { body: { success: true, data: {} } }],
+  ])('shows an error with "Coba Lagi" when the e-bike cannot be loaded (%s), and loads it then', async (_name, fault) => {
+    await kit.server.control('fault', { path: `${API}detail_kivo`, ...fault, times: 1 });
     await openOnApp('AssetKivo');
     expect(await screen.findByText('Data kendaraan belum bisa dimuat.')).toBeTruthy();
+    expect(screen.queryByLabelText('Book now')).toBeNull();
     fireEvent.press(screen.getByLabelText('Coba Lagi'));
     expect(await screen.findByText('Ebike Kivo 100001')).toBeTruthy();
   }, 30000);

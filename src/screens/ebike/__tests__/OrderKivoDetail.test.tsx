@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { stackRoutes } from '../../../../tests/support/navigationState';
 import { focusedPath } from '../../../navigation/navigate';
-import { testFleet } from '../../../platform/ble/testDouble';
+import { central, testFleet } from '../../../platform/ble/testDouble';
 import { openDialogs } from '../../../platform/dialog/testDouble';
 import { setTestPosition } from '../../../platform/location/testDouble';
 import { store } from '../../../state/store';
@@ -88,14 +88,22 @@ describe('the ride screen', () => {
     expect(await screen.findByLabelText('Buka Kunci', {}, LONG)).toBeTruthy();
   }, 60000);
 
-  it('keeps the actions off until a first order fetch has succeeded', async () => {
+  it.each([
+    ['a server error', { status: 500 }],
+    // A success with an empty record is no ride: no number, no box to send a lock to.
+    ['a success with an empty record', { body: { success: true, data: {} } }],
+  ])('keeps the actions off until a first order fetch has succeeded (%s)', async (_name, fault) => {
     const number = await runningRide();
-    await kit.server.control('fault', { path: `${API}fetch_booking_detail`, status: 500, times: 1 });
+    await kit.server.control('fault', { path: `${API}fetch_booking_detail`, ...fault, times: 1 });
     await openOnApp('OrderKivoDetail', { order_number: number });
     expect(await screen.findByText('Data pesanan belum bisa dimuat.')).toBeTruthy();
-    expect(screen.getByLabelText('Kunci').props.accessibilityState).toMatchObject({ disabled: true });
-    fireEvent.press(screen.getByLabelText('Kunci'));
+    expect(screen.queryByText('Sedang Digunakan')).toBeNull();
+    for (const action of ['Kunci', 'Selesai']) {
+      expect(screen.getByLabelText(action).props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(screen.getByLabelText(action));
+    }
     expect(openDialogs()).toEqual([]);
+    expect(central.writes).toEqual([]);
     fireEvent.press(screen.getByLabelText('Coba Lagi'));
     expect(await screen.findByLabelText('Nomor Pesanan')).toBeTruthy();
     expect(screen.getByLabelText('Kunci').props.accessibilityState).toMatchObject({ disabled: false });
