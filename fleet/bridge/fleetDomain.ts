@@ -2,8 +2,9 @@ import type { Domain } from '../../server/src/domain';
 import type { ServerContext } from '../../server/src/context';
 import type { BoxFaults } from '../box';
 import { createFleet, type Fleet } from '../fleet';
+import { databaseBoxStore } from './boxStore';
 
-const FAULT_KEYS: (keyof BoxFaults)[] = ['notAdvertising', 'connectFailures', 'dropLinkOnCommand', 'noReply', 'lateReplyMs', 'gagal'];
+const FAULT_KEYS: (keyof BoxFaults)[] = ['notAdvertising', 'connectFailures', 'dropLinkOnCommand', 'noReply', 'lateReplyMs', 'gagal', 'replyWith'];
 
 /** Keeps only the fault settings a caller may give, with their own types. */
 export function readFaults(body: unknown): Partial<BoxFaults> {
@@ -13,6 +14,9 @@ export function readFaults(body: unknown): Partial<BoxFaults> {
     const value = given[key];
     if (key === 'connectFailures' || key === 'lateReplyMs') {
       if (typeof value === 'number' && Number.isFinite(value) && value >= 0) faults[key] = Math.floor(value);
+    } else if (key === 'replyWith') {
+      // One notification's worth of printable text.
+      if (typeof value === 'string' && /^[\x20-\x7e]{0,20}$/.test(value)) faults[key] = value;
     } else if (typeof value === 'boolean') {
       faults[key] = value;
     }
@@ -36,7 +40,9 @@ export interface FleetPart {
  */
 export function createFleetPart(): FleetPart {
   let fleet: Fleet | null = null;
-  const fleetOf = (ctx: ServerContext) => (fleet ??= createFleet({ clock: ctx.clock, fleetKey: ctx.fleetKey }));
+  // Each box keeps its state in the server's database, so a restart forgets no ride.
+  const fleetOf = (ctx: ServerContext) =>
+    (fleet ??= createFleet({ clock: ctx.clock, fleetKey: ctx.fleetKey, store: databaseBoxStore(ctx.db, () => ctx.clock.now()) }));
   const domain: Domain = {
     name: 'fleet',
     control(scope, ctx) {

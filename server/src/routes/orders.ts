@@ -4,8 +4,9 @@
  * bookings (another member's booking is not found).
  *
  * Control routes (tests and demos): `orders/deliver` (the operator has brought the
- * motorcycle to its pickup place), `orders/finish` (the rental ends now) and
- * `orders/rental` (a booking of a member made directly, paid or not, on a box version).
+ * motorcycle to its pickup place), `orders/pay` (a waiting booking is paid), `orders/finish`
+ * (the rental ends now) and `orders/rental` (a booking of a member made directly, paid or
+ * not, on a box version).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -138,10 +139,19 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
   };
   const missing = { errors: { type: 'NOT_FOUND', messages: ['booking'] } };
 
+  /** The operator has brought the booked motorcycle to its pickup place. */
   app.post('/orders/deliver', async (request, reply) => {
     const b = bookingOf(request.body);
     if (!b) return reply.code(404).send(missing);
     markDelivered(db, b.id, nowS());
+    return { success: true };
+  });
+
+  /** The operator took the payment of a waiting booking (as a settled payment would). */
+  app.post('/orders/pay', async (request, reply) => {
+    const b = bookingOf(request.body);
+    if (!b) return reply.code(404).send(missing);
+    db.prepare("UPDATE bookings SET status = 'PAID', paid_at = ? WHERE id = ? AND status = 'WAITING_PAYMENT'").run(nowS(), b.id);
     return { success: true };
   });
 
@@ -154,8 +164,9 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
 
   /**
    * A booking of the member with `email`, on a free motorcycle whose box is `box_version`,
-   * starting `pickup_in_minutes` from now for `days` days, in `status` (WAITING_PAYMENT,
-   * PAID, CANCELLED or FINISHED), delivered when `delivered` is true.
+   * starting `pickup_in_minutes` from now for `days` days (or ending `return_in_seconds` from
+   * now), in `status` (WAITING_PAYMENT, PAID, CANCELLED or FINISHED), delivered when
+   * `delivered` is true.
    */
   app.post('/orders/rental', async (request, reply) => {
     const body = inputOf(request.body);
@@ -166,7 +177,8 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
     const days = whole(body.days, 1, 7) ?? 1;
     const now = nowS();
     const pickup = now + (whole(body.pickup_in_minutes, -7 * 24 * 60, 7 * 24 * 60) ?? 0) * 60;
-    const back = pickup + days * 86400;
+    const endsIn = whole(body.return_in_seconds, 1, 7 * 86400);
+    const back = endsIn === null ? pickup + days * 86400 : now + endsIn;
     const asset = db
       .prepare(
         `SELECT a.id, a.group_id, g.city_id, g.price_low_season AS price FROM assets a JOIN asset_groups g ON g.id = a.group_id
