@@ -1,4 +1,5 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { type Action, applyMiddleware, combineReducers, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { userReducer } from './reducers/userReducer';
 import {
@@ -24,18 +25,19 @@ export const rootReducer = combineReducers({
   PromoImages,
 });
 
+export type RootState = ReturnType<typeof rootReducer>;
+export type AppDispatch = ThunkDispatch<RootState, unknown, Action>;
+
+/**
+ * A redux store with thunks: the reducers are hand-written, so the toolkit's helpers (and
+ * the immer it brings to every start) are not needed. The rental start may be a Date
+ * (see src/ui/startDate.ts); everything else stays plain data.
+ */
 export function createAppStore() {
-  return configureStore({
-    reducer: rootReducer,
-    // The rental start may be a Date (see src/ui/startDate.ts); everything else stays plain data.
-    middleware: (getDefault) =>
-      getDefault({ serializableCheck: { ignoredPaths: ['bookPrepare.date_start'], ignoredActionPaths: ['data.date_start'] } }),
-  });
+  return createStore(rootReducer, applyMiddleware(thunk)) as Store<RootState, Action> & { dispatch: AppDispatch };
 }
 
 /** The app's one store, created at load. */
 export const store = createAppStore();
 
-export type RootState = ReturnType<typeof rootReducer>;
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = AppStore['dispatch'];
