@@ -14,8 +14,7 @@ jest.mock('../navigation/NavigationRoot', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text: Label } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    __esModule: true,
-    default: function FirstScreen() {
+    NavigationRoot: function FirstScreen() {
       const { t } = useTranslation();
       return createElement(Label, null, t('main:text_tab_order'));
     },

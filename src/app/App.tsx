@@ -7,9 +7,9 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { i18next } from '../i18n/translation';
-import Navigation from '../navigation/NavigationRoot';
+import { NavigationRoot } from '../navigation/NavigationRoot';
 import { DialogHost } from '../platform/dialog';
-import ServerErrorPage from '../screens/common/ServerErrorPage';
+import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import { store } from '../state/store';
 import { DropdownAlert } from '../ui/alerts/DropdownAlert';
 import { FIRST_FRAME_WAITS_FOR_FONTS, FONT_FILES } from './fontFiles';
@@ -70,7 +70,7 @@ export default function App() {
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={firstMetrics()}>
           <View style={styles.fill}>
-            <Navigation />
+            <NavigationRoot />
             <DropdownAlert
               onReady={(banner) => {
                 globals.dropdownAlert = banner;

@@ -1,4 +1,4 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- each case loads start-up afresh, in its own module registry */
+// Each case loads start-up afresh, in its own module registry (hence require below).
 import { startServerProcess, type TestServer } from '../../tests/support/server';
 
 let server: TestServer;

@@ -132,5 +132,3 @@ export function NavigationRoot() {
     </NavigationContainer>
   );
 }
-
-export default NavigationRoot;

@@ -146,10 +146,8 @@ describe('promo images', () => {
     new Promise<void>((done, fail) => {
       jest.isolateModules(() => {
         // A fresh shared client, as at start-up: only require() loads it in this registry.
-        /* eslint-disable @typescript-eslint/no-require-imports */
         const { API_SERVER } = require('./http/client') as typeof import('./http/client');
         const fresh = require('./user') as typeof import('./user');
-        /* eslint-enable @typescript-eslint/no-require-imports */
         API_SERVER.setBaseURL(`${server.url}api2/build_26/`);
         fresh
           .createUser(() => ({ userReducer: { activeToken: 'never-sent' } }) as never)

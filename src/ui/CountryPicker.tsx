@@ -93,7 +93,6 @@ export function CountryPicker({ country, onSelect, disabled = false }: CountryPi
   );
 }
 
-export default CountryPicker;
 
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingRight: 4 },

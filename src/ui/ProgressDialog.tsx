@@ -26,7 +26,6 @@ export function ProgressDialog({ visible, title = 'Progress Dialog', message = '
   );
 }
 
-export default ProgressDialog;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
