@@ -72,8 +72,8 @@ export function QrScanner({ onCode, fallback, texts, questionAsDialog, children 
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#000000' },
-  dark: { backgroundColor: '#000000' },
+  body: { flex: 1, backgroundColor: colors.black },
+  dark: { backgroundColor: colors.black },
   torch: {
     position: 'absolute',
     bottom: 96,
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: colors.backdrop,
   },
   torchOn: { backgroundColor: colors.white },
 });
