@@ -4,13 +4,14 @@ import { Keyboard, Pressable, Text } from 'react-native';
 import { localMidnight } from './dates';
 import type { DateFieldMode, DateFieldProps, DatePickerFacility } from './types';
 
-function openOne(mode: 'date' | 'time', value: Date): Promise<Date | null> {
+function openOne(mode: 'date' | 'time', value: Date, minimumDate?: Date): Promise<Date | null> {
   return new Promise((resolve) => {
     try {
       DateTimePickerAndroid.open({
         value,
         mode,
         is24Hour: true,
+        ...(mode === 'date' && minimumDate ? { minimumDate: localMidnight(minimumDate) } : {}),
         onValueChange: (_event, date) => resolve(date ?? null),
         onDismiss: () => resolve(null),
         onError: () => resolve(null),
@@ -22,8 +23,8 @@ function openOne(mode: 'date' | 'time', value: Date): Promise<Date | null> {
 }
 
 /** The platform's date dialog (then the time dialog in datetime mode); null when dismissed. Never rejects. */
-export async function pickDate(value: Date, mode: DateFieldMode = 'date'): Promise<Date | null> {
-  const day = await openOne('date', value);
+export async function pickDate(value: Date, mode: DateFieldMode = 'date', minimumDate?: Date): Promise<Date | null> {
+  const day = await openOne('date', value, minimumDate);
   if (!day) return null;
   if (mode === 'date') return localMidnight(day);
   const time = await openOne('time', day);
@@ -32,10 +33,10 @@ export async function pickDate(value: Date, mode: DateFieldMode = 'date'): Promi
 }
 
 /** A field that shows a date and opens the platform's date dialog when tapped. */
-export function DateField({ value, onChange, mode = 'date', displayText, accessibilityLabel, disabled, style, textStyle }: DateFieldProps) {
+export function DateField({ value, onChange, mode = 'date', minimumDate, displayText, accessibilityLabel, disabled, style, textStyle }: DateFieldProps) {
   const open = async () => {
     Keyboard.dismiss();
-    const picked = await pickDate(value, mode);
+    const picked = await pickDate(value, mode, minimumDate);
     if (picked) onChange(picked);
   };
   return (

@@ -5,6 +5,7 @@
 interface OpenProps {
   value: Date;
   mode?: string;
+  minimumDate?: Date;
   onValueChange?: (event: { nativeEvent: { timestamp: number; utcOffset: number } }, date: Date) => void;
   onDismiss?: () => void;
 }
@@ -12,9 +13,9 @@ interface OpenProps {
 const open: OpenProps[] = [];
 
 export const datePickerDouble = {
-  /** The dialogs shown and not answered yet (mode and the date they opened on). */
-  get pending(): { mode: string; value: Date }[] {
-    return open.map((p) => ({ mode: p.mode ?? 'date', value: p.value }));
+  /** The dialogs shown and not answered yet (mode, the date they opened on, the earliest day). */
+  get pending(): { mode: string; value: Date; minimumDate?: Date }[] {
+    return open.map((p) => ({ mode: p.mode ?? 'date', value: p.value, ...(p.minimumDate ? { minimumDate: p.minimumDate } : {}) }));
   },
   /** The customer picks `date` in the dialog shown first. */
   choose(date: Date): void {

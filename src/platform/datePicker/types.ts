@@ -9,6 +9,8 @@ export interface DateFieldProps {
   /** A chosen date: at local midnight in date mode. Not called when the picker is dismissed. */
   onChange(date: Date): void;
   mode?: DateFieldMode;
+  /** The earliest day that can be picked (its time of day is ignored). */
+  minimumDate?: Date;
   /** The text shown for the value (each screen formats its own). */
   displayText: string;
   accessibilityLabel: string;
@@ -20,5 +22,5 @@ export interface DateFieldProps {
 export interface DatePickerFacility {
   DateField(props: DateFieldProps): React.JSX.Element;
   /** Opens the platform's date dialog on `value`; the chosen date, or null when dismissed. Never rejects. */
-  pickDate(value: Date, mode?: DateFieldMode): Promise<Date | null>;
+  pickDate(value: Date, mode?: DateFieldMode, minimumDate?: Date): Promise<Date | null>;
 }

@@ -19,6 +19,7 @@ import { fetchPromoImage } from '../../state/serverActions';
 import type { AppDispatch } from '../../state/store';
 import type { BookType } from '../../state/types';
 import { alertBanner } from '../../ui/alerts/banner';
+import { takeSignInReturn } from '../rental/Asset/signInReturn';
 
 /** The running e-bike ride opens this long after the signed-in side. */
 export const RIDE_REOPEN_DELAY_MS = 300;
@@ -137,5 +138,8 @@ export async function runSplash(action: unknown, deps: SplashDeps): Promise<void
   if (isRec(ride)) {
     const orderNumber = ride.book_number;
     setTimeout(() => navigateTo('OrderKivoDetail', { order_number: str(orderNumber) }), RIDE_REOPEN_DELAY_MS);
+  } else if (takeSignInReturn()) {
+    // A sign-in started on a vehicle detail goes back to it; the group and period are still chosen.
+    setTimeout(() => navigateTo('Asset'), RIDE_REOPEN_DELAY_MS);
   }
 }
