@@ -250,7 +250,9 @@ export class VanoBox {
     const ebike = this.kind === 'ebike';
     switch (action) {
       case 'START_KIVO':
-        if (!ebike || (this.ride !== null && this.ride !== ref)) return REPLY.failed;
+        // A start the server signed names the earlier starts it never booked: such a ride
+        // (its answer was lost, its switch-off too) gives way; any other ride refuses.
+        if (!ebike || (this.ride !== null && this.ride !== ref && !args.includes(this.ride))) return REPLY.failed;
         this.ride = ref;
         this.power = true;
         this.paused = false;
@@ -269,8 +271,9 @@ export class VanoBox {
         return reply;
       }
       case 'OFF_KIVO':
-        // Switches off the bike a failed booking left on; never someone else's ride.
-        if (!ebike || (this.ride !== null && this.ride !== ref)) return REPLY.failed;
+        // Switches off the bike a failed booking left on (or an unbooked start it names); never
+        // someone else's ride.
+        if (!ebike || (this.ride !== null && this.ride !== ref && !args.includes(this.ride))) return REPLY.failed;
         this.endRide();
         return responseCode('OFF', this.voltage);
       case 'START_TRIP': {

@@ -12,8 +12,9 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
  * the box's own secret, base64url, cut to 22 characters (132 bits).
  *
  * What the simulated box (fleet/box.ts) expects of each action:
- * - START_KIVO: ref "V{validation id}", no args; answered "OK,START,{volt}".
- * - OFF_KIVO: the same ref as the START_KIVO it undoes (a booking that failed after the
+ * - START_KIVO: ref "V{validation id}", args the refs of earlier starts of the bike that
+ *   were never booked (a ride the box holds under one of them gives way); answered "OK,START,{volt}".
+ * - OFF_KIVO: the same ref and args as the START_KIVO it undoes (a booking that failed after the
  *   bike was switched on); refused while another ride runs on the box.
  * - FINISH_KIVO: ref the booking number; needs a running ride.
  * - START_TRIP: args [the rental's end, Unix seconds]; REMAINING_TIME: no args, answered with the whole minutes

@@ -28,6 +28,8 @@ export const START_RADIUS_M = 300;
 const MAP_RADIUS_M = 10_000;
 /** A validation may be turned into a ride this long after the start command expired. */
 const VALIDATION_GRACE_S = 2 * 60;
+/** How many unbooked starts a new start of the same bike names at most. */
+const SUPERSEDED_STARTS_MAX = 3;
 
 interface BikeRow {
   id: number;
@@ -184,6 +186,20 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return { success: true, data: fencesOf(ctx, cityId).map((f) => ({ id_fence: f.id, name: f.name, coords: f.coords })) };
   });
 
+  /** Refs of the latest starts of a bike after its last booked ride that no ride was booked for. */
+  function unbookedStarts(ebikeId: number): string[] {
+    const rows = db
+      .prepare(
+        `SELECT v.id FROM kivo_validations v
+          WHERE v.ebike_id = ?
+            AND v.id > COALESCE((SELECT MAX(r.validation_id) FROM kivo_rides r WHERE r.ebike_id = ?), 0)
+            AND NOT EXISTS (SELECT 1 FROM kivo_rides r WHERE r.validation_id = v.id)
+          ORDER BY v.id DESC LIMIT ?`,
+      )
+      .all(ebikeId, ebikeId, SUPERSEDED_STARTS_MAX) as { id: number }[];
+    return rows.map((row) => validationRef(row.id));
+  }
+
   app.post('/Rodirakivo/booking_validate', auth, async (request, reply) => {
     const userId = callerOf(request);
     const body = inputOf(request.body);
@@ -215,6 +231,10 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const meters = metersBetween(at, { latitude: bike.lat, longitude: bike.lng });
     if (meters > START_RADIUS_M) return no('KIVO_NOT_AVAILABLE', { reason: 'TOO_FAR', distance: Math.round(meters) });
 
+    // The starts handed out for this bike since its last booked ride that were never booked:
+    // the box may have carried one out (its answer lost), and holds it as its ride. The new
+    // start and switch-off name them, so the box lets them go.
+    const superseded = unbookedStarts(bike.id);
     const issue = db.transaction(() => {
       db.prepare("UPDATE kivo_validations SET status = 'SUPERSEDED' WHERE user_id = ? AND status = 'PENDING'").run(userId);
       const info = db
@@ -223,8 +243,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       return Number(info.lastInsertRowid);
     });
     const validationId = issue();
-    const on = issueCommand(ctx, bike.box_id, 'START_KIVO', validationRef(validationId));
-    const off = issueCommand(ctx, bike.box_id, 'OFF_KIVO', validationRef(validationId));
+    const on = issueCommand(ctx, bike.box_id, 'START_KIVO', validationRef(validationId), superseded);
+    const off = issueCommand(ctx, bike.box_id, 'OFF_KIVO', validationRef(validationId), superseded);
     return { success: true, command: on.text, command_off: off.text, data: { id_validation: validationId, expires_at: on.expiresAt } };
   });
 
@@ -311,16 +331,19 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     if (ride.status !== 'RUNNING') return refuse(reply, refusals.conflict('RIDE_NOT_RUNNING'));
     const now = nowS();
     const checked = db
-      .prepare('SELECT 1 FROM kivo_finish_checks WHERE ride_id = ? AND expires_at + ? >= ?')
-      .get(ride.id, VALIDATION_GRACE_S, now);
+      .prepare('SELECT issued_at FROM kivo_finish_checks WHERE ride_id = ? AND expires_at + ? >= ? ORDER BY id DESC LIMIT 1')
+      .get(ride.id, VALIDATION_GRACE_S, now) as { issued_at: number } | undefined;
     if (!checked) return refuse(reply, refusals.conflict('FINISH_NOT_VALIDATED', { info: 'FINISH_NOT_VALIDATED' }));
     const bike = db.prepare('SELECT * FROM ebikes WHERE id = ?').get(ride.ebike_id) as BikeRow;
     const rate = rateOf(db, bike.city_id);
-    const cost = rideCost(rate, ride.start_time, now);
+    // The box ends the ride when its finish command arrives: a finish reported later for that
+    // command (its answer was late, or asked for again) is charged to when it was issued.
+    const end = Math.min(now, Math.max(ride.start_time, checked.issued_at));
+    const cost = rideCost(rate, ride.start_time, end);
     const finish = db.transaction(() => {
       db.prepare(
         "UPDATE kivo_rides SET status = 'FINISHED', end_time = ?, end_lat = ?, end_lng = ?, end_volt = ?, is_paused = 0, actual_cost = ? WHERE id = ?",
-      ).run(now, at.latitude, at.longitude, volt, cost, ride.id);
+      ).run(end, at.latitude, at.longitude, volt, cost, ride.id);
       db.prepare("UPDATE ebikes SET status = 'AVAILABLE', lat = ?, lng = ? WHERE id = ?").run(at.latitude, at.longitude, bike.id);
       if (volt !== null) db.prepare('UPDATE ebikes SET volt = ?, battery_percent = ?, battery_updated_at = ? WHERE id = ?').run(volt, batteryPercent(volt), now, bike.id);
     });
@@ -328,7 +351,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const owed = unpaidTotal(db, userId);
     return {
       success: true,
-      data: { book_number: ride.book_number, actual_cost: cost, time_spent: now - ride.start_time },
+      data: { book_number: ride.book_number, actual_cost: cost, time_spent: end - ride.start_time },
       additional: { go_to_payment_page: owed >= rate.min_arrears, unpaid_total: owed },
     };
   });

@@ -4,7 +4,9 @@
  * minutes (the user confirms a dialog and connects before sending).
  *
  * Arguments by action, as the boxes read them:
- *   START_KIVO, OFF_KIVO, FINISH_KIVO, REMAINING_TIME: none
+ *   START_KIVO, OFF_KIVO: the refs of earlier starts of the bike that were never booked (the box
+ *     lets such a ride go for this one)
+ *   FINISH_KIVO, REMAINING_TIME: none
  *   START_TRIP: the rental's end, Unix seconds (a second start of a running rental re-activates it)
  *   EXTEND_TIME: the whole minutes the extension adds
  */
