@@ -1,20 +1,20 @@
 import type { ComponentType } from 'react';
 
-import AccountScreen from '../screens/account/AccountScreen';
-import AddNewIDCardScreen from '../screens/account/AddNewIDCardScreen';
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { AddNewIDCardScreen } from '../screens/account/AddNewIDCardScreen';
 import { AddNewDriveLicenseScreen, UpdateDriveLicenseScreen } from '../screens/account/DriveLicenseFormScreen';
-import DriveLicenseScreen from '../screens/account/DriveLicenseScreen';
-import GeneralInfoScreen from '../screens/account/GeneralInfoScreen';
-import IDCardScreen from '../screens/account/IDCardScreen';
-import NotificationsScreen from '../screens/account/NotificationsScreen';
+import { DriveLicenseScreen } from '../screens/account/DriveLicenseScreen';
+import { GeneralInfoScreen } from '../screens/account/GeneralInfoScreen';
+import { IDCardScreen } from '../screens/account/IDCardScreen';
+import { NotificationsScreen } from '../screens/account/NotificationsScreen';
 import { OtpSignInScreen, OtpSignUpScreen } from '../screens/account/OtpCodeScreen';
-import OtpVerificationScreen from '../screens/account/OtpVerificationScreen';
-import SignInScreen from '../screens/account/SignInScreen';
-import SignUpScreen from '../screens/account/SignUpScreen';
-import UpdateIDCardScreen from '../screens/account/UpdateIDCardScreen';
-import VerifyPhoneNumberScreen from '../screens/account/VerifyPhoneNumberScreen';
+import { OtpVerificationScreen } from '../screens/account/OtpVerificationScreen';
+import { SignInScreen } from '../screens/account/SignInScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
+import { UpdateIDCardScreen } from '../screens/account/UpdateIDCardScreen';
+import { VerifyPhoneNumberScreen } from '../screens/account/VerifyPhoneNumberScreen';
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import ServerErrorPage from '../screens/common/ServerErrorPage';
+import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { InsertKivoQRCodeScreen } from '../screens/ebike/InsertKivoQRCodeScreen';
@@ -50,8 +50,8 @@ import {
   SelectPaymentMethodKivoScreen,
   SelectPaymentMethodScreen,
 } from '../screens/payment/PaymentMethodScreen';
-import WaitingForPaymentKivoScreen from '../screens/payment/WaitingForPaymentKivoScreen';
-import WaitingForPaymentScreen from '../screens/payment/WaitingForPaymentScreen';
+import { WaitingForPaymentKivoScreen } from '../screens/payment/WaitingForPaymentKivoScreen';
+import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';

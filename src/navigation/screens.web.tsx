@@ -2,7 +2,7 @@
 import type { ComponentType } from 'react';
 
 import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
-import ServerErrorPage from '../screens/common/ServerErrorPage';
+import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { lazyScreen } from './lazyScreen';

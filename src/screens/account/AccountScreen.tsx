@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { navigateTo } from '../../navigation/navigate';
 import type { RouteName } from '../../navigation/routes';
 import { showDialog } from '../../platform/dialog';
+import { openLink } from '../../platform/links';
 import { num, rec } from '../../services/read';
 import { fetchNotifications } from '../../state/serverActions';
 import type { AppDispatch, RootState } from '../../state/store';
@@ -33,7 +34,7 @@ function Entry({ icon, title, subtitle, onPress }: { icon: string; title: string
 }
 
 /** The account menu: who is signed in, the profile and documents, the book-type switch and sign-out. */
-export default function AccountScreen() {
+export function AccountScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.userReducer);
   const total = useSelector((s: RootState) => num(rec(s.NotificationReducer).total));
@@ -96,10 +97,10 @@ export default function AccountScreen() {
         <Pressable
           accessibilityRole="link"
           accessibilityLabel="Rodira Instagram"
-          onPress={() => void Linking.openURL(INSTAGRAM_URL).catch(() => undefined)}
+          onPress={() => openLink(INSTAGRAM_URL)}
           style={styles.instagram}
         >
-          <Ionicons name="logo-instagram" size={20} color="#C13584" />
+          <Ionicons name="logo-instagram" size={20} color={colors.instagram} />
           <Text style={styles.instagramText}>Rodira Instagram</Text>
         </Pressable>
         <Text style={styles.section}>Data Pengguna</Text>
@@ -128,7 +129,7 @@ const styles = StyleSheet.create({
   who: { flex: 1, marginLeft: 14 },
   name: { fontFamily: fonts.bold, fontSize: 17, color: colors.dark },
   email: { fontFamily: fonts.regular, fontSize: 14, color: colors.grey, marginTop: 2 },
-  member: { alignSelf: 'flex-start', backgroundColor: '#2E7D32', borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginTop: 6 },
+  member: { alignSelf: 'flex-start', backgroundColor: colors.success, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 2, marginTop: 6 },
   memberText: { fontFamily: fonts.semibold, fontSize: 12, color: colors.white },
   instagram: { flexDirection: 'row', alignItems: 'center', gap: 8, backgroundColor: colors.white, borderRadius: 6, padding: 12, marginTop: 10 },
   instagramText: { fontFamily: fonts.semibold, fontSize: 14, color: colors.dark },
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     minWidth: 18,
     height: 18,
     borderRadius: 9,
-    backgroundColor: '#D32F2F',
+    backgroundColor: colors.danger,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,

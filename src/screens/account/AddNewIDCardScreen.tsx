@@ -17,7 +17,7 @@ import { LoadingOverlay } from './LoadingOverlay';
 import { useDocumentForm } from './useDocumentForm';
 
 /** A new identity card, with a photo taken with the camera. */
-export default function AddNewIDCardScreen() {
+export function AddNewIDCardScreen() {
   const { t } = useTranslation('id_cards');
   const { refreshMyIDCard } = useRouteParams('AddNewIDCard');
   const {

@@ -23,7 +23,7 @@ function licencesOf(result: unknown): Rec[] | null {
 }
 
 /** The customer's driving licences, with delete and edit; reloads whenever it comes into view. */
-export default function DriveLicenseScreen() {
+export function DriveLicenseScreen() {
   const { t } = useTranslation('drive_license');
   const [licences, setLicences] = useState<Rec[]>([]);
   const [load, setLoad] = useState<Load>('loading');

@@ -51,7 +51,7 @@ function Badge({ label, colour, onPress, disabled }: { label: string; colour: st
  * checked again whenever the screen comes into view, so they are fresh when the phone
  * verification comes back here.
  */
-export default function GeneralInfoScreen() {
+export function GeneralInfoScreen() {
   const { t } = useTranslation('profile');
   const dispatch = useDispatch<AppDispatch>();
   const user = useSelector((s: RootState) => s.userReducer);

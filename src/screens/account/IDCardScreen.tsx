@@ -19,7 +19,7 @@ offerUpdateRouteInBrowser();
 type Load = 'loading' | 'loaded' | 'failed';
 
 /** The customer's identity cards; the list reloads whenever it comes into view (after an add, too). */
-export default function IDCardScreen() {
+export function IDCardScreen() {
   const { t } = useTranslation('id_cards');
   const [cards, setCards] = useState<Rec[]>([]);
   const [load, setLoad] = useState<Load>('loading');

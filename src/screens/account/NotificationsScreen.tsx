@@ -47,7 +47,7 @@ function WarningCard({ icon, label, onPress }: { icon: string; label: string; on
 }
 
 /** What wants the customer's attention, from the store's counters (fetched again whenever it comes into view). */
-export default function NotificationsScreen() {
+export function NotificationsScreen() {
   const { t } = useTranslation('notifications');
   const dispatch = useDispatch<AppDispatch>();
   const counters = useSelector((s: RootState) => rec(s.NotificationReducer));

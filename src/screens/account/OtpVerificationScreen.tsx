@@ -22,7 +22,7 @@ import { showConnectionFailed } from './phoneVerification';
  * The four-digit code sent by WhatsApp. A verified code puts the new number into the
  * store and returns to the general information, whose badges are checked on its focus.
  */
-export default function OtpVerificationScreen() {
+export function OtpVerificationScreen() {
   const { t } = useTranslation('phone_verification');
   const dispatch = useDispatch<AppDispatch>();
   const params = useRouteParams('OtpVerification');

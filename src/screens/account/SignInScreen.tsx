@@ -33,7 +33,7 @@ export function signInToken(result: ApiResult | undefined): string | null {
   return token === '' ? null : token;
 }
 
-export default function SignInScreen() {
+export function SignInScreen() {
   const { t } = useTranslation('login');
   const dispatch = useDispatch<AppDispatch>();
   const [loginType, setLoginType] = useState<LoginType>('PHONE');

@@ -29,7 +29,7 @@ export interface Registration {
   kivo: boolean;
 }
 
-export default function SignUpScreen() {
+export function SignUpScreen() {
   const { t } = useTranslation('sign_up');
   const [ready, setReady] = useState(false);
   const [fullName, setFullName] = useState('');

@@ -22,7 +22,7 @@ import { useStoredDocument } from './useStoredDocument';
  * Changes one registered card (reached by its route with `id_user_card`). Saving stays
  * off until the card has loaded, so a failed load can never overwrite it with blanks.
  */
-export default function UpdateIDCardScreen() {
+export function UpdateIDCardScreen() {
   const { t } = useTranslation('id_cards');
   const params = useRouteParams('UpdateIDCard');
   const {

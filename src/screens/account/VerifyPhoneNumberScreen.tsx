@@ -18,7 +18,7 @@ import { showConnectionFailed } from './phoneVerification';
  * The phone number to verify, with its country calling code. The number reaches the
  * store only once its code is verified (on the code screen), not when the server takes it.
  */
-export default function VerifyPhoneNumberScreen() {
+export function VerifyPhoneNumberScreen() {
   const { t } = useTranslation('phone_verification');
   const [phoneNumber, setPhoneNumber] = useState('');
   const [country, setCountry] = useState<Country>(DEFAULT_COUNTRY);

@@ -4,7 +4,7 @@ import { serverAsset } from '../../ui/serverPicture';
 import { colors } from '../../ui/theme';
 
 /** Shown when the server cannot be reached; no inputs, no controls. */
-export default function ServerErrorPage() {
+export function ServerErrorPage() {
   return (
     <View style={styles.page}>
       <Image

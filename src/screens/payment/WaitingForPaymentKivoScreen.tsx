@@ -34,7 +34,7 @@ export function invoiceControls(state: InvoiceState | null, method: string) {
 const fetchKivoInvoice = () => globals.Assets.fetchWaitingForConfBookAndPaymentKivo();
 
 /** The unpaid e-bike rides, paid together with one payment. */
-export default function WaitingForPaymentKivoScreen() {
+export function WaitingForPaymentKivoScreen() {
   const { t } = useTranslation('waiting_for_payment');
   const [invoice, setInvoice] = useState<KivoInvoice | null>(null);
   // A failed fetch never leaves pay or cancel controls from an earlier answer on screen.

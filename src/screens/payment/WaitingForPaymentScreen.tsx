@@ -51,7 +51,7 @@ export function minutesLeft(seconds: unknown): number {
 const fetchWaitingBooking = () => globals.Assets._fetchWaitingForConfBookAndPayment();
 
 /** The one motorcycle booking waiting for confirmation or payment. */
-export default function WaitingForPaymentScreen() {
+export function WaitingForPaymentScreen() {
   const { t } = useTranslation('waiting_for_payment');
   // Null: nothing is waiting (or the last answer was a refusal).
   const [booking, setBooking] = useState<WaitingBooking | null>(null);
