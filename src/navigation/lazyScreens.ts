@@ -52,6 +52,10 @@ import { WaitingForPaymentKivoScreen } from '../screens/payment/WaitingForPaymen
 import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
+import { AssetScreen } from '../screens/rental/Asset/AssetScreen';
+import { ResultsScreen } from '../screens/rental/Results/ResultsScreen';
+import { SearchScreen } from '../screens/rental/Search/SearchScreen';
+import { UserGuideScreen } from '../screens/rental/UserGuide/UserGuideScreen';
 import type { ScreenName } from './routes';
 
 /** Every screen the browser loads on demand, by route, in one bundle (see screens.web.tsx). */
@@ -64,6 +68,10 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   MapKivoFence: MapKivoFenceScreen,
   AssetKivo: AssetKivoScreen,
   UserProblemReport: UserProblemReportScreen,
+  Search: SearchScreen,
+  Results: ResultsScreen,
+  Asset: AssetScreen,
+  UserGuide: UserGuideScreen,
   BookInstant: BookInstantScreen,
   QRScanCamera: QRScanCameraScreen,
   WaitingForPayment: WaitingForPaymentScreen,

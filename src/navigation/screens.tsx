@@ -54,6 +54,10 @@ import { WaitingForPaymentKivoScreen } from '../screens/payment/WaitingForPaymen
 import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
+import { AssetScreen } from '../screens/rental/Asset/AssetScreen';
+import { ResultsScreen } from '../screens/rental/Results/ResultsScreen';
+import { SearchScreen } from '../screens/rental/Search/SearchScreen';
+import { UserGuideScreen } from '../screens/rental/UserGuide/UserGuideScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { ScreenName } from './routes';
 
@@ -73,10 +77,10 @@ export const screens: Record<ScreenName, ComponentType> = {
   MapKivoFence: MapKivoFenceScreen,
   AssetKivo: AssetKivoScreen,
   UserProblemReport: UserProblemReportScreen,
-  Search: PlaceholderScreen,
-  Results: PlaceholderScreen,
-  Asset: PlaceholderScreen,
-  UserGuide: PlaceholderScreen,
+  Search: SearchScreen,
+  Results: ResultsScreen,
+  Asset: AssetScreen,
+  UserGuide: UserGuideScreen,
   BookPrepare: PlaceholderScreen,
   SelectLocation: PlaceholderScreen,
   SelectPromoCode: PlaceholderScreen,
