@@ -23,6 +23,7 @@ import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { VehicleGroupCard } from '../common/VehicleGroupCard';
 import { cityChoice, frontCities, groupChoice } from './homeChoices';
 import { HOME_ICONS } from './homeIcons';
+import { homeRequest, takeCitiesOnTheirWay } from './homeRequests';
 
 const BANNER_EMPTY_HEIGHT = 110;
 
@@ -48,17 +49,17 @@ export function HomeScreen() {
   // Fetched once, when the screen is first created. The book type of the first showing
   // decides; a switch of book type rebuilds the side.
   useFetchOnOpen(
-    () => globals.Assets._allCityAssets({ book_type: bookType }),
+    () => homeRequest('assets', bookType),
     (result) => setAssets(list(rec(result).data)),
   );
   useFetchOnOpen(
-    () => globals.Assets._kivoSingleFrontPromo(),
+    () => homeRequest('frontPromo', bookType),
     (result) => {
       if (result?.success) setFrontPromo(rec(result.data));
     },
   );
   useEffect(() => {
-    dispatch(fetchAvailableCity());
+    if (!takeCitiesOnTheirWay()) dispatch(fetchAvailableCity());
     void globals.Log._logAppStart({});
   }, [dispatch]);
 

@@ -19,6 +19,7 @@ import { fetchPromoImage } from '../../state/serverActions';
 import type { AppDispatch } from '../../state/store';
 import type { BookType } from '../../state/types';
 import { alertBanner } from '../../ui/alerts/banner';
+import { startHomeRequests } from '../home/homeRequests';
 import { takeSignInReturn } from '../rental/Asset/signInReturn';
 
 /** The running e-bike ride opens this long after the signed-in side. */
@@ -102,6 +103,7 @@ export async function runSplash(action: unknown, deps: SplashDeps): Promise<void
     dispatch(emptyUser());
     // The services must not keep the previous user's token once signed out.
     handTokenToServices();
+    startHomeRequests(dispatch, 'TOURIST');
     switchSide('Auth');
     return;
   }
@@ -133,6 +135,7 @@ export async function runSplash(action: unknown, deps: SplashDeps): Promise<void
   const savedBookType = await keyValue.read(BOOK_TYPE_KEY);
   if (savedBookType === 'TOURIST' || savedBookType === 'OJEK') dispatch(updateBookType(savedBookType));
 
+  startHomeRequests(dispatch, savedBookType === 'OJEK' ? 'OJEK' : 'TOURIST');
   switchSide('App');
   const ride = result.active_trip_kivo;
   if (isRec(ride)) {
