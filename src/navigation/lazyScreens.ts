@@ -50,6 +50,9 @@ import {
 } from '../screens/payment/PaymentMethodScreen';
 import { WaitingForPaymentKivoScreen } from '../screens/payment/WaitingForPaymentKivoScreen';
 import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScreen';
+import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScreen';
+import { SelectLocationScreen } from '../screens/rental/SelectLocation/SelectLocationScreen';
+import { SelectPromoCodeScreen } from '../screens/rental/SelectPromoCode/SelectPromoCodeScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import { AssetScreen } from '../screens/rental/Asset/AssetScreen';
@@ -72,6 +75,9 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   Results: ResultsScreen,
   Asset: AssetScreen,
   UserGuide: UserGuideScreen,
+  BookPrepare: BookPrepareScreen,
+  SelectLocation: SelectLocationScreen,
+  SelectPromoCode: SelectPromoCodeScreen,
   BookInstant: BookInstantScreen,
   QRScanCamera: QRScanCameraScreen,
   WaitingForPayment: WaitingForPaymentScreen,

@@ -17,16 +17,18 @@ interface Props {
   titleFont?: TextStyle;
   /** Shown at the right end. */
   right?: ReactNode;
+  /** The back control's icon: an arrow, or a cross for a screen that is closed rather than left. */
+  backIcon?: 'arrow-back' | 'close';
 }
 
 /** A screen's own header bar: back arrow, title, an optional control on the right. */
-export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, titleFont = SEMIBOLD, right }: Props) {
+export function ScreenHeader({ title, backLabel, onBack, keepBackSpace = false, titleFont = SEMIBOLD, right, backIcon = 'arrow-back' }: Props) {
   const alone = !onBack && !keepBackSpace;
   return (
     <View style={styles.bar}>
       {onBack ? (
         <Pressable accessibilityRole="button" accessibilityLabel={backLabel} onPress={() => onBack()} hitSlop={12} style={styles.side}>
-          <Ionicons name="arrow-back" size={24} color={colors.dark} />
+          <Ionicons name={backIcon} size={24} color={colors.dark} />
         </Pressable>
       ) : keepBackSpace ? (
         <View style={styles.side} />
