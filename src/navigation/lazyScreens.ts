@@ -53,6 +53,9 @@ import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScr
 import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScreen';
 import { SelectLocationScreen } from '../screens/rental/SelectLocation/SelectLocationScreen';
 import { SelectPromoCodeScreen } from '../screens/rental/SelectPromoCode/SelectPromoCodeScreen';
+import { ListSuccessfullyOrderScreen } from '../screens/rental/ListSuccessfullyOrderScreen';
+import { OrderDetailScreen } from '../screens/rental/OrderDetail/OrderDetailScreen';
+import { OrderHistoryScreen } from '../screens/rental/OrderHistoryScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import { AssetScreen } from '../screens/rental/Asset/AssetScreen';
@@ -98,6 +101,8 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   WebViewMidtransKivo: WebViewMidtransKivoScreen,
   PascaPaymentMethod: PascaPaymentMethodScreen,
   PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
+  ListSuccessfullyOrder: ListSuccessfullyOrderScreen,
+  OrderDetail: OrderDetailScreen,
   SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
   OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
   LinkAjaPaymentConfirmationExtendTime: LinkAjaPaymentConfirmationExtendTimeScreen,
@@ -107,6 +112,7 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   DanaWebviewExtendTime: DanaWebviewExtendTimeScreen,
   ListKivoOrderStack: ListKivoOrderScreen,
   OrderKivoDetail: OrderKivoDetailScreen,
+  OrderHistory: OrderHistoryScreen,
   Account: AccountScreen,
   GeneralInfo: GeneralInfoScreen,
   VerifyPhoneNumber: VerifyPhoneNumberScreen,

@@ -55,6 +55,9 @@ import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScr
 import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScreen';
 import { SelectLocationScreen } from '../screens/rental/SelectLocation/SelectLocationScreen';
 import { SelectPromoCodeScreen } from '../screens/rental/SelectPromoCode/SelectPromoCodeScreen';
+import { ListSuccessfullyOrderScreen } from '../screens/rental/ListSuccessfullyOrderScreen';
+import { OrderDetailScreen } from '../screens/rental/OrderDetail/OrderDetailScreen';
+import { OrderHistoryScreen } from '../screens/rental/OrderHistoryScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
 import { QRScanCameraScreen } from '../screens/rental/QRScanCameraScreen';
 import { AssetScreen } from '../screens/rental/Asset/AssetScreen';
@@ -107,8 +110,8 @@ export const screens: Record<ScreenName, ComponentType> = {
   WebViewMidtransKivo: WebViewMidtransKivoScreen,
   PascaPaymentMethod: PascaPaymentMethodScreen,
   PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
-  ListSuccessfullyOrder: PlaceholderScreen,
-  OrderDetail: PlaceholderScreen,
+  ListSuccessfullyOrder: ListSuccessfullyOrderScreen,
+  OrderDetail: OrderDetailScreen,
   ExtendTime: PlaceholderScreen,
   SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
   OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
@@ -119,7 +122,7 @@ export const screens: Record<ScreenName, ComponentType> = {
   DanaWebviewExtendTime: DanaWebviewExtendTimeScreen,
   ListKivoOrderStack: ListKivoOrderScreen,
   OrderKivoDetail: OrderKivoDetailScreen,
-  OrderHistory: PlaceholderScreen,
+  OrderHistory: OrderHistoryScreen,
   Account: AccountScreen,
   GeneralInfo: GeneralInfoScreen,
   VerifyPhoneNumber: VerifyPhoneNumberScreen,
