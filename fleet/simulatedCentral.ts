@@ -73,10 +73,19 @@ export function createSimulatedCentral(fleet: Fleet, initial: Partial<CentralSet
   let scanTimer: ReturnType<typeof setTimeout> | null = null;
   const writes: SimulatedCentral['writes'] = [];
 
+  /** Events still to come (late replies, latency); a reset drops them. */
+  const pending = new Set<ReturnType<typeof setTimeout>>();
   const later = (fn: () => void, extraMs = 0) => {
     const ms = central.settings.latencyMs + extraMs;
-    if (ms > 0) setTimeout(fn, ms);
-    else queueMicrotask(fn);
+    if (ms <= 0) {
+      queueMicrotask(fn);
+      return;
+    }
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      fn();
+    }, ms);
+    pending.add(timer);
   };
   const settle = <T>(op: CentralOperation | null, work: () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
@@ -223,6 +232,8 @@ export function createSimulatedCentral(fleet: Fleet, initial: Partial<CentralSet
       if (!on) for (const id of [...links.keys()]) endLink(id);
     },
     reset() {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
       for (const id of [...links.keys()]) endLink(id);
       if (scanTimer) clearTimeout(scanTimer);
       scanTimer = null;

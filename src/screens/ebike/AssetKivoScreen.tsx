@@ -80,17 +80,22 @@ export default function AssetKivoScreen() {
   const creating = useRef(false);
   /** The server's command that switches the bike off again when the booking fails. */
   const offCommand = useRef<string | null>(null);
-  const switchingOff = useRef(false);
+  /** Why the bike is being switched off: its booking failed, or its start got no answer. */
+  const switchingOff = useRef<'booking failed' | 'start unanswered' | null>(null);
   const once = useSingleFlight();
 
   const link = useVehicleLink({
     notFoundMessage: NOT_FOUND_MESSAGE,
     // Whatever the box says to the switch-off, the link is let go.
     intercept: (report) => {
-      if (!switchingOff.current) return false;
-      switchingOff.current = false;
+      const reason = switchingOff.current;
+      if (!reason) return false;
+      switchingOff.current = null;
       link.letGo();
-      if (report.callback_command !== 'OFF_KIVO') {
+      if (reason === 'start unanswered') {
+        // Off or not, nothing was booked: the next validation of the bike lets an unbooked start go.
+        tellNotStarted();
+      } else if (report.callback_command !== 'OFF_KIVO') {
         link.put({ processing: false });
         alertBanner('error', 'Kendaraan belum mati', 'Kendaraan tidak dapat dimatikan. Hubungi petugas kami.');
       }
@@ -101,6 +106,12 @@ export default function AssetKivoScreen() {
         if (creating.current) return;
         link.put({ processing: false });
         void createBooking(report);
+      },
+      // The start got no answer in time (or only a late one, which the controller drops): the
+      // box may have switched the bike on, so it is switched off before the link goes.
+      NO_RESPONSE: () => {
+        if (creating.current) return;
+        switchOff('start unanswered');
       },
     },
   });
@@ -144,17 +155,27 @@ export default function AssetKivoScreen() {
     alertBanner('error', 'Tidak dapat memesan!', refusalMessage(at(result, 'errors', 'messages')));
   };
 
-  /** The booking failed with the bike already on: switch it off again with the server's command. */
-  const switchOff = () => {
+  /** The start got no answer: the rider is told that nothing started and nothing is charged. */
+  function tellNotStarted() {
+    link.put({ processing: false });
+    showDialog('Kendaraan Belum Dinyalakan', 'Kendaraan tidak menjawab perintah. Sewa belum dimulai dan anda tidak dikenakan biaya.', [
+      { text: 'Tutup', style: 'cancel' },
+      { text: 'Coba Lagi', onPress: () => void once(validate) },
+    ]);
+  }
+
+  /** The bike may be on without a booking: switch it off again with the server's command. */
+  function switchOff(reason: 'booking failed' | 'start unanswered') {
     const command = offCommand.current;
     if (!command || !store.getState().BLEState.connected) {
       link.letGo();
+      if (reason === 'start unanswered') tellNotStarted();
       return;
     }
-    switchingOff.current = true;
+    switchingOff.current = reason;
     link.put({ processing: true, message_text: 'Mematikan kendaraan...' });
     link.send(command, 'OFF_KIVO');
-  };
+  }
 
   async function createBooking(report: BLEStateSlice) {
     creating.current = true;
@@ -167,7 +188,7 @@ export default function AssetKivoScreen() {
       creating.current = false;
       setCreatingOrder(false);
       alertBanner('error', 'Tidak dapat memesan!', 'Pemesanan gagal, kendaraan dimatikan kembali. Silakan coba lagi.');
-      switchOff();
+      switchOff('booking failed');
       return;
     }
     // The link is closed once the start is logged, even when this screen is gone by then,

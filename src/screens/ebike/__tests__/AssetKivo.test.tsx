@@ -80,6 +80,28 @@ describe('the e-bike detail', () => {
     expect(await rides()).toEqual([]);
   }, 30000);
 
+  it.each([
+    ['no answer', { noReply: true }],
+    ['an answer later than the controller waits', { lateReplyMs: 7000 }],
+  ])('switches the bike off after a start that got %s, says nothing started or is charged, and "Coba Lagi" starts the ride', async (_name, faults) => {
+    testFleet.setFaults(BIKE.box, faults);
+    await openDetail();
+    await book();
+    await waitFor(() => expect(lastDialog()?.title).toBe('Kendaraan Belum Dinyalakan'), { timeout: 15000 });
+    expect(lastDialog()?.message).toBe('Kendaraan tidak menjawab perintah. Sewa belum dimulai dan anda tidak dikenakan biaya.');
+    await waitFor(() => expect(testFleet.state(BIKE.box)).toMatchObject({ power: false, ride: null, linked: false }), LONG);
+    expect(testFleet.state(BIKE.box)?.received.map((r) => r.text.split(',')[1])).toEqual(['START_KIVO', 'OFF_KIVO']);
+    expect(store.getState().BLEState.processing).toBe(false);
+    expect(await rides()).toEqual([]);
+
+    testFleet.setFaults(BIKE.box, { noReply: false, lateReplyMs: 0 });
+    act(() => pressDialogButton('Coba Lagi'));
+    await answer('Hubungkan ke Kendaraan?', 'Sambungkan');
+    expect(await screen.findByText('Pesanan', {}, LONG)).toBeTruthy();
+    expect(testFleet.state(BIKE.box)).toMatchObject({ power: true });
+    expect(await rides()).toHaveLength(1);
+  }, 40000);
+
   it('creates one booking when a second start report comes while the first is being booked', async () => {
     await kit.server.control('fault', { path: `${API}kivo_create_booking`, delayMs: 300, times: 1 });
     await openDetail();
