@@ -43,13 +43,13 @@ import {
   OvoPaymentConfirmationExtendTimeScreen,
   OvoPaymentConfirmationKivoScreen,
   OvoPaymentConfirmationScreen,
-} from '../screens/payment/EwalletConfirmationScreen';
+} from '../screens/payment/EwalletConfirmation/EwalletConfirmationScreen';
 import { WebViewMidtransExtendScreen, WebViewMidtransKivoScreen, WebViewMidtransScreen } from '../screens/payment/HostedPaymentPageScreen';
 import {
   SelectPaymentMethodExtendTimeScreen,
   SelectPaymentMethodKivoScreen,
   SelectPaymentMethodScreen,
-} from '../screens/payment/PaymentMethodScreen';
+} from '../screens/payment/PaymentMethod/PaymentMethodScreen';
 import { WaitingForPaymentKivoScreen } from '../screens/payment/WaitingForPaymentKivoScreen';
 import { WaitingForPaymentScreen } from '../screens/payment/WaitingForPaymentScreen';
 import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScreen';

@@ -1,47 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { globals } from '../../app/globals';
-import { goBack, navigateTo, openInTab, resetMainTo } from '../../navigation/navigate';
-import type { ScreenName } from '../../navigation/routes';
-import { useRouteParams } from '../../navigation/useRouteParams';
-import { showDialog } from '../../platform/dialog';
-import type { ApiResult } from '../../services/http/result';
-import { num, rec, str, truthy } from '../../services/read';
-import { updateExtendPrepare } from '../../state/actions';
-import type { AppDispatch, RootState } from '../../state/store';
-import { pictures } from '../../static/pictures';
-import { alertBanner } from '../../ui/alerts/banner';
-import { formatMoney } from '../../ui/money';
-import { ProgressDialog } from '../../ui/ProgressDialog';
-import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
-import { useSingleFlight } from '../../ui/useSingleFlight';
-import { METHOD_ICONS } from './icons';
-import { METHOD_ROWS, type MethodRow, type RowPicture } from './methodRows';
-import { PaymentHeader } from './PaymentHeader';
-import { DEFAULT_FLAGS, extensionSeconds, type MethodFlags, offeredMethods, paymentArg, type PaymentContext } from './paymentContexts';
-import { refusalOf } from './refusals';
-import { colors } from '../../ui/theme';
-
-function RowLogo({ picture }: { picture: RowPicture }) {
-  const logos: Partial<Record<RowPicture, ImageSourcePropType>> = {
-    ovo: pictures.ovo,
-    linkAja: pictures.linkAja,
-    dana: pictures.dana,
-    gopay: pictures.gopay,
-  };
-  const logo = logos[picture];
-  if (logo) return <Image source={logo} style={styles.logo} resizeMode="contain" />;
-  const icon = METHOD_ICONS[picture as keyof typeof METHOD_ICONS];
-  return (
-    <View style={styles.logo}>
-      <Ionicons name={icon} size={28} color={colors.primary} />
-    </View>
-  );
-}
+import { globals } from '../../../app/globals';
+import { goBack, navigateTo, openInTab, resetMainTo } from '../../../navigation/navigate';
+import type { ScreenName } from '../../../navigation/routes';
+import { useRouteParams } from '../../../navigation/useRouteParams';
+import { showDialog } from '../../../platform/dialog';
+import type { ApiResult } from '../../../services/http/result';
+import { num, rec, str, truthy } from '../../../services/read';
+import { updateExtendPrepare } from '../../../state/actions';
+import type { AppDispatch, RootState } from '../../../state/store';
+import { alertBanner } from '../../../ui/alerts/banner';
+import { useFetchOnOpen } from '../../../ui/useFetchOnOpen';
+import { useSingleFlight } from '../../../ui/useSingleFlight';
+import { DEFAULT_FLAGS, extensionSeconds, type MethodFlags, offeredMethods, paymentArg, type PaymentContext } from '../paymentContexts';
+import { refusalOf } from '../refusals';
+import { METHOD_ROWS, type MethodRow } from './methodRows';
 
 const ROUTE_OF = {
   booking: 'SelectPaymentMethod',
@@ -57,9 +32,12 @@ function fetchAvailability(context: PaymentContext, bookNumber: unknown, totalPr
   return globals.Assets._fetchAvailablePayment({ book_number: paymentArg(bookNumber), type: context === 'extend' ? 'EXTEND' : 'BOOK' });
 }
 
-/** The list of payment methods of one context. */
-export function PaymentMethodList({ context }: { context: PaymentContext }) {
-  const { t } = useTranslation('checkout');
+/**
+ * The methods a payment of one context offers, and what a tap on one does: open its next
+ * screen, settle the payment with the server at once (agent, balance), or, for an
+ * extension, have the server validate the choice first.
+ */
+export function usePaymentMethods(context: PaymentContext) {
   const { t: tExtend } = useTranslation('extend_time');
   const dispatch = useDispatch<AppDispatch>();
   // The extension's list reads its booking from `ExtendState` and takes no params.
@@ -159,87 +137,13 @@ export function PaymentMethodList({ context }: { context: PaymentContext }) {
       }
     });
 
-  const amountLine = (row: MethodRow) => {
-    const showDiscount = row.discount && discount > 0;
-    const discountText = showDiscount ? `(- Rp. ${formatMoney(discount)})` : null;
-    if (context === 'extend') {
-      return discountText ? <Text style={styles.discount}>{discountText}</Text> : null;
-    }
-    return (
-      <Text style={styles.amount}>
-        {`Rp ${formatMoney(totalPrice)}`}
-        {discountText ? <Text style={styles.discount}>{` ${discountText}`}</Text> : null}
-      </Text>
-    );
+  return {
+    /** The offered rows, in the fixed order of the context. */
+    rows: METHOD_ROWS[context].filter((row) => flags[row.flag]),
+    totalPrice,
+    discount,
+    /** An agent or balance payment (or a validated extension) is with the server. */
+    busy,
+    choose,
   };
-
-  const rows = METHOD_ROWS[context].filter((row) => flags[row.flag]);
-  const extend = context === 'extend';
-  const title = extend ? 'Metode Pembayaran' : t('text_label_select_payment_method');
-  const subtitle = extend ? 'Pilih Metode Pembayaran' : t('text_label_select_payment_method');
-
-  return (
-    <View style={styles.screen}>
-      <PaymentHeader title={title} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.subtitle}>{subtitle}</Text>
-        {rows.map((row) => {
-          const name = 'text' in row.name ? row.name.text : t(row.name.label);
-          const disabled = busy && row.disabledWhileBusy;
-          return (
-            <Pressable
-              key={row.flag}
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              accessibilityState={{ disabled }}
-              disabled={disabled}
-              onPress={() => void choose(row)}
-              style={[styles.row, disabled && styles.rowDisabled]}
-            >
-              <RowLogo picture={row.picture} />
-              <View style={styles.rowText}>
-                <Text style={styles.name}>{name}</Text>
-                {amountLine(row)}
-              </View>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
-      <ProgressDialog visible={busy} title="Progress Dialog" message="Please, wait..." />
-    </View>
-  );
 }
-
-export function SelectPaymentMethodScreen() {
-  return <PaymentMethodList context="booking" />;
-}
-
-export function SelectPaymentMethodKivoScreen() {
-  return <PaymentMethodList context="kivo" />;
-}
-
-export function SelectPaymentMethodExtendTimeScreen() {
-  return <PaymentMethodList context="extend" />;
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 12, gap: 10 },
-  subtitle: { fontSize: 15, fontWeight: '600', color: colors.dark, marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: colors.borderSoft,
-    backgroundColor: colors.white,
-  },
-  rowDisabled: { opacity: 0.5 },
-  logo: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
-  rowText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.dark },
-  amount: { fontSize: 13, color: colors.orange },
-  discount: { fontSize: 13, color: colors.success },
-});

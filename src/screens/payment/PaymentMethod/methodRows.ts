@@ -1,7 +1,7 @@
-import type { HostedPageMethod } from '../../navigation/routes';
-import type { EwalletRoute } from './ewalletScreens';
-import type { HostedPageRoute } from './hostedPageAddress';
-import type { MethodFlag, PaymentContext } from './paymentContexts';
+import type { HostedPageMethod } from '../../../navigation/routes';
+import type { EwalletRoute } from '../ewalletScreens';
+import type { HostedPageRoute } from '../hostedPageAddress';
+import type { MethodFlag, PaymentContext } from '../paymentContexts';
 
 /** A row's name: a fixed text, or a label key of the `checkout` namespace. */
 export type RowName = { text: string } | { label: string };
