@@ -195,3 +195,38 @@ describe('a finish the server missed', () => {
     expect(send(box, sign('FINISH_KIVO', { ref: 'KV-2' }))).toEqual(['GAGAL']);
   });
 });
+
+describe('the state a box keeps across a restart', () => {
+  it('a new box restored from the snapshot carries on the ride: pause, a repeat of the start answered as before, finish', () => {
+    const box = newBox();
+    const changes: string[] = [];
+    box.onChange = (b) => changes.push(String(b.ride));
+    const start = sign('START_KIVO', { ref: 'V21' });
+    const first = send(box, start);
+    expect(changes).toEqual(['V21']);
+    // Through JSON, as the database keeps it.
+    const kept = JSON.parse(JSON.stringify(box.snapshot())) as ReturnType<VanoBox['snapshot']>;
+    const again = newBox();
+    again.restore(kept);
+    expect(again.state()).toMatchObject({ power: true, locked: false, paused: false, ride: 'V21' });
+    expect(send(again, start)).toEqual(first);
+    expect(send(again, 'KV0001,PAUSE,%')[0]).toBe('OK,PAUSE,41.8');
+    expect(send(again, sign('FINISH_KIVO', { ref: 'V21' }))[0]).toBe('OK,FINISH,41.8');
+    expect(again.state()).toMatchObject({ power: false, locked: true, ride: null });
+  });
+
+  it('keeps only commands within their expiry, and ignores members of the wrong type', () => {
+    const box = newBox();
+    send(box, sign('START_KIVO', { ref: 'V22', inSeconds: 30 }));
+    expect(box.snapshot().carriedOut).toHaveLength(1);
+    clock.advance(31_000);
+    try {
+      expect(box.snapshot().carriedOut).toEqual([]);
+    } finally {
+      clock.reset();
+    }
+    const odd = newBox();
+    odd.restore({ power: 'yes', ride: 7, voltage: Number.NaN, carriedOut: [['x']], finished: 'no' } as unknown as Parameters<VanoBox['restore']>[0]);
+    expect(odd.state()).toMatchObject({ power: false, ride: null, voltage: 41.8 });
+  });
+});

@@ -63,6 +63,29 @@ export interface BoxState {
   received: ReceivedCommand[];
 }
 
+/**
+ * What a box keeps across a restart of the server, as a real box keeps it in the vehicle:
+ * written to the server's database after every command, read back at start. A new field
+ * that must survive a restart goes here, in `snapshot()` and in `restore()`.
+ */
+export interface BoxSnapshot {
+  power: boolean;
+  paused: boolean;
+  locked: boolean;
+  voltage: number;
+  ride: string | null;
+  rental: string | null;
+  rentalEndsAt: number | null;
+  /** Signed commands carried out and not yet expired: [text, first reply, expiry in Unix seconds]. */
+  carriedOut: [string, string, number][];
+  /** Finish replies by booking ref. */
+  finished: [string, string][];
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isTextOrNull = (v: unknown): v is string | null => v === null || typeof v === 'string';
+const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
 /** What the box does after a packet: notify a reply, or lose the link. */
 export type BoxOutput = { kind: 'reply'; text: string; delayMs: number } | { kind: 'drop' };
 
@@ -98,6 +121,8 @@ export class VanoBox {
   rental: string | null = null;
   rentalEndsAt: number | null = null;
   link: LinkEnd | null = null;
+  /** Told after every command the box handled (its kept state may have changed). */
+  onChange: ((box: VanoBox) => void) | null = null;
   private buffer = '';
   /** Signed commands carried out, by their exact text, with the first reply. */
   private carriedOut = new Map<string, { reply: string; expiresAt: number }>();
@@ -144,6 +169,45 @@ export class VanoBox {
     };
   }
 
+  /** The state the box keeps across a restart (see `BoxSnapshot`). */
+  snapshot(): BoxSnapshot {
+    const nowS = this.clock.now() / 1000;
+    return {
+      power: this.power,
+      paused: this.paused,
+      locked: this.locked,
+      voltage: this.voltage,
+      ride: this.ride,
+      rental: this.rental,
+      rentalEndsAt: this.rentalEndsAt,
+      carriedOut: [...this.carriedOut]
+        .filter(([, c]) => c.expiresAt >= nowS)
+        .map(([text, c]): [string, string, number] => [text, c.reply, c.expiresAt]),
+      finished: [...this.finished],
+    };
+  }
+
+  /** Takes back a kept state; members that are missing or of the wrong type stay as they are. */
+  restore(saved: Partial<BoxSnapshot>): void {
+    if (typeof saved.power === 'boolean') this.power = saved.power;
+    if (typeof saved.paused === 'boolean') this.paused = saved.paused;
+    if (typeof saved.locked === 'boolean') this.locked = saved.locked;
+    if (isNumber(saved.voltage)) this.voltage = saved.voltage;
+    if (isTextOrNull(saved.ride)) this.ride = saved.ride;
+    if (isTextOrNull(saved.rental)) this.rental = saved.rental;
+    if (saved.rentalEndsAt === null || isNumber(saved.rentalEndsAt)) this.rentalEndsAt = saved.rentalEndsAt;
+    if (Array.isArray(saved.carriedOut)) {
+      this.carriedOut = new Map(
+        saved.carriedOut
+          .filter((c) => Array.isArray(c) && isText(c[0]) && isText(c[1]) && isNumber(c[2]))
+          .map(([text, reply, expiresAt]) => [text, { reply, expiresAt }]),
+      );
+    }
+    if (Array.isArray(saved.finished)) {
+      this.finished = new Map(saved.finished.filter((f) => Array.isArray(f) && isText(f[0]) && isText(f[1])));
+    }
+  }
+
   /** Takes one written packet; returns what the box does once a whole command is in. */
   receive(packet: readonly number[]): BoxOutput[] {
     this.buffer += fromBytes(packet);
@@ -183,6 +247,12 @@ export class VanoBox {
   }
 
   private handle(text: string): BoxOutput | null {
+    const output = this.handleCommand(text);
+    this.onChange?.(this);
+    return output;
+  }
+
+  private handleCommand(text: string): BoxOutput | null {
     const entry: ReceivedCommand = { text, at: this.clock.now(), reply: null, carriedOut: false };
     this.received.push(entry);
     if (this.faults.dropLinkOnCommand) {
@@ -311,6 +381,7 @@ export class VanoBox {
   /** Sets the time left of the rental the box knows (the operator's tool, and tests of a box that lost its time). */
   setRemainingMinutes(minutes: number): void {
     this.rentalEndsAt = this.clock.now() + Math.max(0, Math.floor(minutes)) * 60000;
+    this.onChange?.(this);
   }
 
   /** Whole minutes left of the rental the box knows, on the clock it shares with the server. */

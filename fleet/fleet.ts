@@ -1,4 +1,4 @@
-import { type BoxFaults, type BoxState, VanoBox } from './box';
+import { type BoxFaults, type BoxSnapshot, type BoxState, VanoBox } from './box';
 import type { Clock } from './protocol/clock';
 import { boxSecret } from './protocol/commands';
 import { SEED_BOXES, type SeedBox } from './seedBoxes';
@@ -9,6 +9,16 @@ export interface FleetOptions {
   /** The key the server signs box commands with (each box's secret derives from it). */
   fleetKey: string;
   boxes?: readonly SeedBox[];
+  /** Where each box keeps its state across restarts (the server's database); none: in memory only. */
+  store?: BoxStore;
+}
+
+/** Each box's kept state by box id (see `BoxSnapshot`). */
+export interface BoxStore {
+  /** Every kept state; a stored value that cannot be read is left out. */
+  loadAll(): Map<string, Partial<BoxSnapshot>>;
+  save(boxId: string, snapshot: BoxSnapshot): void;
+  clear(): void;
 }
 
 /** The simulated Vano boxes of every seeded vehicle. */
@@ -21,18 +31,26 @@ export interface Fleet {
   all(): VanoBox[];
   state(idOrMac: string): BoxState | undefined;
   setFaults(idOrMac: string, faults: Partial<BoxFaults>): BoxState | undefined;
-  /** Every box back to its first state: off, locked, no faults, nothing received, no link. */
+  /** Every box back to its first state: off, locked, no faults, nothing received, no link (and so kept). */
   reset(): void;
 }
 
 export function createFleet(options: FleetOptions): Fleet {
   const seeds = options.boxes ?? SEED_BOXES;
+  const store = options.store;
   let boxes: VanoBox[] = [];
-  const build = () => {
+  const build = (kept: Map<string, Partial<BoxSnapshot>>) => {
     for (const box of boxes) box.dropLink();
-    boxes = seeds.map((seed) => new VanoBox(seed, options.clock, boxSecret(options.fleetKey, seed.boxId)));
+    boxes = seeds.map((seed) => {
+      const box = new VanoBox(seed, options.clock, boxSecret(options.fleetKey, seed.boxId));
+      const saved = kept.get(seed.boxId);
+      if (saved) box.restore(saved);
+      if (store) box.onChange = (changed) => store.save(changed.boxId, changed.snapshot());
+      return box;
+    });
   };
-  build();
+  // A restart finds every box as it was left.
+  build(store?.loadAll() ?? new Map());
   const find = (idOrMac: string) => boxes.find((b) => b.boxId === idOrMac || b.mac.toUpperCase() === idOrMac.toUpperCase());
   return {
     clock: options.clock,
@@ -46,6 +64,9 @@ export function createFleet(options: FleetOptions): Fleet {
       box.faults = { ...box.faults, ...faults };
       return box.state();
     },
-    reset: build,
+    reset() {
+      store?.clear();
+      build(new Map());
+    },
   };
 }

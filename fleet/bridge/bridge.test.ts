@@ -2,9 +2,8 @@ import WebSocket from 'ws';
 
 import { buildServer, type RodiraServer } from '../../server/src/app';
 import { domains } from '../../server/src/domains';
-import { createVehicleController, type VehicleController } from '../../src/ble/vehicleController';
-import { createBridgeCentral } from '../../src/platform/ble/bridgeClient';
-import { createAppStore } from '../../src/state/store';
+import type { VehicleController } from '../../src/ble/vehicleController';
+import { controllerOverBridge } from '../../tests/support/bridgeController';
 import { rawRequest } from '../../tests/support/server';
 import { boxSecret, signCommand } from '../protocol/commands';
 import { attachBluetoothBridge, type BluetoothBridge } from './bridge';
@@ -36,36 +35,13 @@ const control = async (path: string, body?: unknown) =>
     })
   ).json() as { success?: boolean; data?: Record<string, unknown> };
 
-function controllerOver(url: string) {
-  const store = createAppStore();
-  const central = createBridgeCentral(url, (address) => new WebSocket(address));
-  const location = {
-    requestPermission: async () => true,
-    currentPosition: async () => ({ ok: true as const, fix: { latitude: -6.91, longitude: 107.61, accuracy: 3, altitude: null } }),
-  };
-  const ble = createVehicleController({ dispatch: store.dispatch, getState: store.getState, central, location });
-  const until = (holds: (slice: ReturnType<typeof store.getState>['BLEState']) => boolean) =>
-    new Promise<void>((resolve) => {
-      const check = () => {
-        if (holds(store.getState().BLEState)) {
-          unsubscribe();
-          resolve();
-        }
-      };
-      const unsubscribe = store.subscribe(check);
-      check();
-    });
-  const reported = (callback: string) => until((slice) => slice.callback_command === callback);
-  return { store, central, ble, reported, until };
-}
-
 describe('the Bluetooth bridge over a real WebSocket', () => {
-  let rig: ReturnType<typeof controllerOver>;
+  let rig: ReturnType<typeof controllerOverBridge>;
   let ble: VehicleController;
   afterEach(() => rig?.central.close());
 
   it('carries scan, connect, notification, a signed start and its reply; the control API shows the box', async () => {
-    rig = controllerOver(`ws://${base}/ble-bridge`);
+    rig = controllerOverBridge(`ws://${base}/ble-bridge`);
     ble = rig.ble;
     void ble._connectToDevice({ target_device_id: 'C8:2E:18:00:10:01', id_vano: 'KV0001' });
     await rig.reported('SUCCESSFULL_CONNECTED');
@@ -92,7 +68,7 @@ describe('the Bluetooth bridge over a real WebSocket', () => {
   }, 15000);
 
   it('reports Bluetooth off when no bridge answers', async () => {
-    rig = controllerOver('ws://127.0.0.1:9/ble-bridge');
+    rig = controllerOverBridge('ws://127.0.0.1:9/ble-bridge');
     void rig.ble._connectToDevice({ target_device_id: 'C8:2E:18:00:10:01', id_vano: 'KV0001' });
     await rig.reported('BLUETOOTH_OFF');
     expect(rig.store.getState().BLEState.processing).toBe(false);

@@ -2,6 +2,7 @@ import type { Domain } from '../../server/src/domain';
 import type { ServerContext } from '../../server/src/context';
 import type { BoxFaults } from '../box';
 import { createFleet, type Fleet } from '../fleet';
+import { databaseBoxStore } from './boxStore';
 
 const FAULT_KEYS: (keyof BoxFaults)[] = ['notAdvertising', 'connectFailures', 'dropLinkOnCommand', 'noReply', 'lateReplyMs', 'gagal', 'replyWith'];
 
@@ -39,7 +40,9 @@ export interface FleetPart {
  */
 export function createFleetPart(): FleetPart {
   let fleet: Fleet | null = null;
-  const fleetOf = (ctx: ServerContext) => (fleet ??= createFleet({ clock: ctx.clock, fleetKey: ctx.fleetKey }));
+  // Each box keeps its state in the server's database, so a restart forgets no ride.
+  const fleetOf = (ctx: ServerContext) =>
+    (fleet ??= createFleet({ clock: ctx.clock, fleetKey: ctx.fleetKey, store: databaseBoxStore(ctx.db, () => ctx.clock.now()) }));
   const domain: Domain = {
     name: 'fleet',
     control(scope, ctx) {

@@ -1,4 +1,5 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { attachBluetoothBridge } from '../../fleet/bridge/bridge';
@@ -15,6 +16,26 @@ function modeFromEnv(): ServerMode {
   throw new Error(`RODIRA_MODE must be demo, test or production, not ${mode}`);
 }
 
+/**
+ * The key box commands are signed with: RODIRA_FLEET_KEY, or for a database file one made at
+ * the first start and kept beside the control token (readable by its owner only), so that
+ * commands handed out before a restart still work after it. An in-memory database gets a
+ * new one per start.
+ */
+function fleetKeyFor(dbPath: string): string {
+  if (process.env.RODIRA_FLEET_KEY) return process.env.RODIRA_FLEET_KEY;
+  const key = randomBytes(32).toString('base64url');
+  if (dbPath === ':memory:') return key;
+  const file = join(DATA_DIR, 'fleet-key');
+  if (existsSync(file)) {
+    const kept = readFileSync(file, 'utf8').trim();
+    if (kept.length >= 32) return kept;
+  }
+  mkdirSync(DATA_DIR, { recursive: true });
+  writeFileSync(file, key, { mode: 0o600 });
+  return key;
+}
+
 export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8026);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -22,9 +43,11 @@ export async function main(): Promise<void> {
   // The simulated fleet runs beside the server, on its clock and fleet key.
   const fleetPart = createFleetPart();
   const corsOrigins = process.env.RODIRA_CORS_ORIGINS?.split(',').filter(Boolean);
+  const dbPath = process.env.RODIRA_DB ?? join(DATA_DIR, 'rodira.sqlite');
   const { app, ctx } = await buildServer({
     domains: [...domains, fleetPart.domain],
-    dbPath: process.env.RODIRA_DB ?? join(DATA_DIR, 'rodira.sqlite'),
+    dbPath,
+    fleetKey: fleetKeyFor(dbPath),
     webDir: process.env.RODIRA_WEB_DIR === '' ? null : process.env.RODIRA_WEB_DIR,
     mode,
     logRequests: true,
