@@ -66,8 +66,8 @@ export function lazyScreen(load: () => Promise<unknown>): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF', padding: 24, gap: 16 },
-  text: { fontSize: 15, color: '#36393B', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 24, gap: 16 },
+  text: { fontSize: 15, color: colors.dark, textAlign: 'center' },
   retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 24 },
   retryText: { color: colors.primary, fontWeight: '600' },
 });

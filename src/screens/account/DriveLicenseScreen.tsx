@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { showDialog } from '../../platform/dialog';
 import { isRec, type Rec, scalar, str } from '../../services/read';
 import { alertBanner } from '../../ui/alerts/banner';
 import { colors, fonts } from '../../ui/theme';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { AccountHeader } from './AccountHeader';
 import { AddButton, formStyles, LoadFailed } from './formParts';
 
@@ -22,35 +22,25 @@ function licencesOf(result: unknown): Rec[] | null {
   return [];
 }
 
+const fetchAllLicences = () => globals.User._userAllDriveLicense();
+
 /** The customer's driving licences, with delete and edit; reloads whenever it comes into view. */
 export function DriveLicenseScreen() {
   const { t } = useTranslation('drive_license');
   const [licences, setLicences] = useState<Rec[]>([]);
-  const [load, setLoad] = useState<Load>('loading');
-  const latest = useRef(0);
-
-  const fetchLicences = useCallback(async () => {
-    const call = ++latest.current;
-    setLoad('loading');
-    const result = await globals.User._userAllDriveLicense();
-    if (call !== latest.current) return;
+  const [failed, setFailed] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const showLicences = useCallback((result: Awaited<ReturnType<typeof fetchAllLicences>>) => {
     const found = licencesOf(result);
     if (found === null) {
-      setLoad('failed');
+      setFailed(true);
       return;
     }
     setLicences(found);
-    setLoad('loaded');
+    setFailed(false);
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchLicences();
-      return () => {
-        latest.current += 1;
-      };
-    }, [fetchLicences]),
-  );
+  const { fetching, refetch: fetchLicences } = useFetchOnFocus(fetchAllLicences, showLicences);
+  const load: Load = fetching || deleting ? 'loading' : failed ? 'failed' : 'loaded';
 
   const remove = (licence: Rec) => {
     showDialog(
@@ -61,9 +51,10 @@ export function DriveLicenseScreen() {
           text: 'yes',
           onPress: () => {
             void (async () => {
-              setLoad('loading');
+              setDeleting(true);
               const result = await globals.User._userDeleteDriveLicense({ id_sim: licence.id });
               if (!(result && result.success !== undefined)) alertBanner('error', 'Error', t('text_error_delete_failed'));
+              setDeleting(false);
               await fetchLicences();
             })();
           },

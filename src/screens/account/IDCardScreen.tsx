@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { list, type Rec, rec, str } from '../../services/read';
 import { formatDate } from '../../ui/dates';
 import { serverAsset } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { isVerified } from '../../ui/verification';
 import { AccountHeader } from './AccountHeader';
 import { AddButton, formStyles, LoadFailed, Notice } from './formParts';
@@ -18,34 +18,23 @@ offerUpdateRouteInBrowser();
 
 type Load = 'loading' | 'loaded' | 'failed';
 
+const fetchIdCards = () => globals.User._userIDCards();
+
 /** The customer's identity cards; the list reloads whenever it comes into view (after an add, too). */
 export function IDCardScreen() {
   const { t } = useTranslation('id_cards');
   const [cards, setCards] = useState<Rec[]>([]);
-  const [load, setLoad] = useState<Load>('loading');
-  const latest = useRef(0);
-
-  const fetchCards = useCallback(async () => {
-    const call = ++latest.current;
-    setLoad('loading');
-    const result = await globals.User._userIDCards();
-    if (call !== latest.current) return;
+  const [failed, setFailed] = useState(false);
+  const showCards = useCallback((result: Awaited<ReturnType<typeof fetchIdCards>>) => {
     if (result && result.success !== undefined) {
       setCards(list(result.data).map(rec));
-      setLoad('loaded');
+      setFailed(false);
     } else {
-      setLoad('failed');
+      setFailed(true);
     }
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchCards();
-      return () => {
-        latest.current += 1;
-      };
-    }, [fetchCards]),
-  );
+  const { fetching, refetch: fetchCards } = useFetchOnFocus(fetchIdCards, showCards);
+  const load: Load = fetching ? 'loading' : failed ? 'failed' : 'loaded';
 
   return (
     <View style={formStyles.page}>
