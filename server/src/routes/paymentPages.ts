@@ -96,13 +96,15 @@ function luhn(digits: string): boolean {
 
 /** Why the card form cannot be charged, or null when it can. */
 export function cardRefusal(body: Record<string, unknown>, now: Date): string | null {
-  const number = String(body.card_number ?? '').replace(/[\s-]/g, '');
+  // Form fields are texts; anything else (a JSON body can send anything) reads as empty.
+  const field = (v: unknown) => (typeof v === 'string' ? v : '');
+  const number = field(body.card_number).replace(/[\s-]/g, '');
   if (!/^\d{13,19}$/.test(number) || !luhn(number)) return 'Nomor kartu tidak valid.';
-  const expiry = /^(0[1-9]|1[0-2])\/(\d{2})$/.exec(String(body.expiry ?? '').trim());
+  const expiry = /^(0[1-9]|1[0-2])\/(\d{2})$/.exec(field(body.expiry).trim());
   if (!expiry) return 'Masa berlaku tidak valid (BB/TT).';
   const endOfMonth = new Date(2000 + Number(expiry[2]), Number(expiry[1]), 1);
   if (endOfMonth.getTime() <= now.getTime()) return 'Kartu sudah tidak berlaku.';
-  if (!/^\d{3,4}$/.test(String(body.cvv ?? '').trim())) return 'CVV tidak valid.';
+  if (!/^\d{3,4}$/.test(field(body.cvv).trim())) return 'CVV tidak valid.';
   if (number === DECLINED_CARD) return 'Kartu ditolak oleh bank penerbit.';
   return null;
 }

@@ -9,7 +9,7 @@ import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
-import { inputOf, whole } from '../rules/input';
+import { inputOf, text, whole } from '../rules/input';
 import { sweep } from '../rules/lifecycle';
 import {
   balanceDiscount,
@@ -141,8 +141,9 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   wallet('/Rodirakivo/makeDanaPayment', 'KIVO', 'batch_number', 'dana');
 
   app.post('/Rodirakivo/cancel_payment', async (request, reply) => {
-    const id = inputOf(request.body).transaction_id;
-    const p = db.prepare("SELECT * FROM payments WHERE transaction_id = ? AND user_id = ? AND context = 'KIVO'").get(String(id ?? ''), callerOf(request)) as
+    // Only a text (or number) names a payment: anything else is not found, never a crash.
+    const id = text(inputOf(request.body).transaction_id, 100);
+    const p = db.prepare("SELECT * FROM payments WHERE transaction_id = ? AND user_id = ? AND context = 'KIVO'").get(id ?? '', callerOf(request)) as
       | PaymentRow
       | undefined;
     if (!p) return refuse(reply, refusals.notFound());
