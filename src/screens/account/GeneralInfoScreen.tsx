@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -16,6 +15,7 @@ import { alertBanner } from '../../ui/alerts/banner';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
+import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
 import { defaultAvatar } from './accountIcons';
@@ -46,6 +46,9 @@ function Badge({ label, colour, onPress, disabled }: { label: string; colour: st
   );
 }
 
+const CHECKING: Badges = { email: 'loading', phone: 'loading' };
+const fetchVerification = () => globals.User._userCheckVerify();
+
 /**
  * Name and profile picture, and the verification of phone and e-mail. The badges are
  * checked again whenever the screen comes into view, so they are fresh when the phone
@@ -58,23 +61,13 @@ export function GeneralInfoScreen() {
   const [fullName, setFullName] = useState(user.fullName ?? '');
   const [updating, setUpdating] = useState(false);
   const [uploading, setUploading] = useState(false);
-  const [badges, setBadges] = useState<Badges>({ email: 'loading', phone: 'loading' });
+  const [checked, setChecked] = useState<Badges>(CHECKING);
   const [emailRequested, setEmailRequested] = useState(false);
-  const checks = useRef(0);
   const once = useSingleFlight();
 
-  const checkVerify = useCallback(async () => {
-    const call = ++checks.current;
-    setBadges({ email: 'loading', phone: 'loading' });
-    const result = await globals.User._userCheckVerify();
-    if (call === checks.current) setBadges(badgesFrom(result));
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void checkVerify();
-    }, [checkVerify]),
-  );
+  // The check runs on every focus (back from the phone verification too) and on a tap of a failed badge.
+  const { fetching: checking, refetch: checkVerify } = useFetchOnFocus(fetchVerification, (result) => setChecked(badgesFrom(result)));
+  const badges = checking ? CHECKING : checked;
 
   const badgeLabel = (state: BadgeState) =>
     state === 'loading' ? 'Loading ...' : state === 'verified' ? t('text_label_verified') : state === 'failed' ? t('text_label_check_failed') : t('text_label_unverified');
