@@ -15,6 +15,7 @@ const SCANNED_PLATE = 'D 1234 RDA';
 test.use({ launchOptions: fakeCameraLaunchOptions(writeQrVideo(SCANNED_PLATE)) });
 
 const RIDER = 'rider@rodira.test';
+const ALL_CITIES_CODE = 'SEMUAKOTA';
 const en = (key: string) => labelText(`instant_book:${key}`, 'en');
 
 interface Find {
@@ -46,7 +47,7 @@ const plateField = (page: Page) => page.getByLabel('Plat nomor');
 const card = (page: Page) => page.getByLabel('Kendaraan ditemukan');
 const total = (page: Page) => page.getByText(/^Rp [\d,]+$/);
 
-test('a member types the plate, chooses the days, orders and pays from the balance', async ({ page }) => {
+test('a member types the plate, chooses the days and a promo code, orders and pays from the balance', async ({ page }) => {
   const finds = findsOf(page);
   await openBookInstant(page);
   await plateField(page).pressSequentially('d1234rd', { delay: 120 });
@@ -63,6 +64,15 @@ test('a member types the plate, chooses the days, orders and pays from the balan
   await expect(card(page).getByText(en('text_label_available'))).toBeVisible();
   expect(finds.map((f) => f.duration)).toEqual(['1', '3']);
   await expect(total(page)).not.toHaveText(oneDay ?? '');
+  const threeDays = Number((await total(page).textContent())?.replace(/\D/g, ''));
+
+  // A promo code offered in every city (the instant booking asks the list for "all").
+  await page.getByRole('button', { name: 'Gunakan Kode Promo' }).click();
+  await page.getByRole('button', { name: ALL_CITIES_CODE }).click();
+  await expect(page.getByText('Kode Promo', { exact: true })).toBeVisible();
+  await expect(page.getByText(ALL_CITIES_CODE, { exact: true })).toBeVisible();
+  await expect(page.getByText('Anda akan mendapatkan potongan harga hingga Rp. 15,000')).toBeVisible();
+  await expect(page.getByText(/^Potongan promo dihitung saat pesanan dibuat/)).toBeVisible();
 
   await page.getByRole('button', { name: 'Buat Pesanan' }).click();
   // Waiting for payment, over Home.
@@ -70,11 +80,14 @@ test('a member types the plate, chooses the days, orders and pays from the balan
   await expect(number).toBeVisible();
   const bookNumber = (await number.textContent())?.match(/RD\d+/)?.[0] ?? '';
   const booking = (await control(`bookings?book_number=${bookNumber}`, {}, 'GET')).data as Record<string, unknown>;
-  expect(booking).toMatchObject({ instant: 1, days: 3, pickup_location_id: null, status: 'WAITING_PAYMENT' });
+  expect(booking).toMatchObject({ instant: 1, days: 3, pickup_location_id: null, status: 'WAITING_PAYMENT', discount: 15000 });
+  expect(booking.total_price).toBe(threeDays - 15000);
 
   await page.getByRole('button', { name: labelText('waiting_for_payment:text_button_pay', 'en'), exact: true }).click();
   await page.getByLabel('Rodira Saldo').click();
   await expect(page.getByText('Berhasil melakukan pembayaran dengan Saldo Rodira.')).toBeVisible();
+  // The Motor list, with the paid booking.
+  await expect(page.getByRole('button', { name: `Pesanan ${bookNumber}` })).toBeVisible();
   const paid = (await control(`bookings?book_number=${bookNumber}`, {}, 'GET')).data as Record<string, unknown>;
   expect(paid.status).toBe('PAID');
 });

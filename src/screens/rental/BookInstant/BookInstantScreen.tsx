@@ -14,6 +14,7 @@ import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fonts } from '../../../ui/theme';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { showCantBookDialog } from '../cantBookDialog';
+import { lastFix } from '../lastPosition';
 import { DaysDropdown } from './DaysDropdown';
 import { placeInstantOrder } from './instantOrder';
 import { INSTANT_REFUSALS } from './instantRefusals';
@@ -23,14 +24,6 @@ import { PromoBlock } from './PromoBlock';
 import { hasPromo, NO_PROMO } from './promoText';
 import { useInstantFind } from './useInstantFind';
 import { VehicleCard } from './VehicleCard';
-
-/** The last position fix, when one is held (not while a request runs, not the 0, 0 of none). */
-function lastFix(state: RootState): { latitude: number; longitude: number } | null {
-  const location = state.userReducer.location;
-  const { latitude, longitude } = rec(location?.data);
-  if (location?.fetching !== false || typeof latitude !== 'number' || typeof longitude !== 'number') return null;
-  return latitude === 0 && longitude === 0 ? null : { latitude, longitude };
-}
 
 /**
  * Instant booking of the motorcycle in front of the member: its plate typed or read from
