@@ -296,8 +296,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const now = nowS();
     const change = db.transaction(() => {
       db.prepare('UPDATE kivo_rides SET is_paused = ? WHERE id = ?').run(paused ? 1 : 0, ride.id);
+      // The pause's own record keeps where it was asked for; the bike's place is not the phone's word.
       db.prepare('INSERT INTO kivo_pauses (ride_id, is_paused, lat, lng, volt, at) VALUES (?, ?, ?, ?, ?, ?)').run(ride.id, paused ? 1 : 0, at.latitude, at.longitude, volt, now);
-      db.prepare('UPDATE ebikes SET lat = ?, lng = ? WHERE id = ?').run(at.latitude, at.longitude, ride.ebike_id);
       if (volt !== null) db.prepare('UPDATE ebikes SET volt = ?, battery_percent = ?, battery_updated_at = ? WHERE id = ?').run(volt, batteryPercent(volt), now, ride.ebike_id);
     });
     change();
@@ -330,9 +330,11 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const volt = body.volt === undefined || body.volt === null || body.volt === '' ? null : decimal(body.volt, 0, 100);
     if (ride.status !== 'RUNNING') return refuse(reply, refusals.conflict('RIDE_NOT_RUNNING'));
     const now = nowS();
+    // The bike is left where the finish check found it inside a return zone, not at whatever
+    // position the finish itself carries.
     const checked = db
-      .prepare('SELECT issued_at FROM kivo_finish_checks WHERE ride_id = ? AND expires_at + ? >= ? ORDER BY id DESC LIMIT 1')
-      .get(ride.id, VALIDATION_GRACE_S, now) as { issued_at: number } | undefined;
+      .prepare('SELECT issued_at, lat, lng FROM kivo_finish_checks WHERE ride_id = ? AND expires_at + ? >= ? ORDER BY id DESC LIMIT 1')
+      .get(ride.id, VALIDATION_GRACE_S, now) as { issued_at: number; lat: number; lng: number } | undefined;
     if (!checked) return refuse(reply, refusals.conflict('FINISH_NOT_VALIDATED', { info: 'FINISH_NOT_VALIDATED' }));
     const bike = db.prepare('SELECT * FROM ebikes WHERE id = ?').get(ride.ebike_id) as BikeRow;
     const rate = rateOf(db, bike.city_id);
@@ -343,8 +345,8 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const finish = db.transaction(() => {
       db.prepare(
         "UPDATE kivo_rides SET status = 'FINISHED', end_time = ?, end_lat = ?, end_lng = ?, end_volt = ?, is_paused = 0, actual_cost = ? WHERE id = ?",
-      ).run(end, at.latitude, at.longitude, volt, cost, ride.id);
-      db.prepare("UPDATE ebikes SET status = 'AVAILABLE', lat = ?, lng = ? WHERE id = ?").run(at.latitude, at.longitude, bike.id);
+      ).run(end, checked.lat, checked.lng, volt, cost, ride.id);
+      db.prepare("UPDATE ebikes SET status = 'AVAILABLE', lat = ?, lng = ? WHERE id = ?").run(checked.lat, checked.lng, bike.id);
       if (volt !== null) db.prepare('UPDATE ebikes SET volt = ?, battery_percent = ?, battery_updated_at = ? WHERE id = ?').run(volt, batteryPercent(volt), now, bike.id);
     });
     finish();
