@@ -191,7 +191,8 @@ describe('public browsing', () => {
   test.each([['Log/find_asset'], ['Log/asset_view']])('%s is stored for a signed-out caller, and with its user for a signed-in one', async (path) => {
     const member = addMember(server.ctx);
     const body = { id_city: 1, start_date: tomorrowAt(10), duration: 1, longitude: 0, latitude: 0, session: 0 };
-    for (const headers of [{}, { Authorization: 'Bearer not-a-token' }, { Authorization: `Bearer ${member.token}` }]) {
+    const callers: Record<string, string>[] = [{}, { Authorization: 'Bearer not-a-token' }, { Authorization: `Bearer ${member.token}` }];
+    for (const headers of callers) {
       const answer = await rawRequest('POST', `${API()}${path}`, { headers, body });
       expect(answer.status).toBe(200);
     }
@@ -226,6 +227,14 @@ describe('the instructions page', () => {
     expect(csp).toMatch(/frame-ancestors 'self'/);
     expect(csp).toMatch(/default-src 'none'/);
     expect(csp).not.toMatch(/script-src/);
+  });
+});
+
+describe('the bench seed', () => {
+  test('adds groups with a free motorcycle each to a city, found by the search', async () => {
+    const answer = await server.control('search/groups', { city_id: 4, count: 30 });
+    expect((answer.data as { ids: number[] }).ids).toHaveLength(30);
+    expect(ids((await find({ id_city: 4 })).body)).toHaveLength(30);
   });
 });
 

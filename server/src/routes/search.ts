@@ -14,7 +14,7 @@ import { bookType, inputOf, whole } from '../rules/input';
 import { sweep } from '../rules/lifecycle';
 import { parseStart } from '../rules/time';
 import { absolute } from '../rules/urls';
-import { seedSearch } from '../seed/search';
+import { addGroups, seedSearch } from '../seed/search';
 import { bad } from './catalog';
 import { instructionsPage } from './instructionsPage';
 
@@ -125,4 +125,15 @@ function pages(app: FastifyInstance, ctx: ServerContext): void {
   instructionsPage(app, ctx);
 }
 
-export const search: Domain = { name: 'search', api, pages, seed: seedSearch };
+/** For the bench: `count` more groups in a city, each with one free motorcycle. */
+function control(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/search/groups', async (request, reply) => {
+    const body = inputOf(request.body);
+    const cityId = whole(body.city_id, 1, Number.MAX_SAFE_INTEGER);
+    const count = whole(body.count, 1, 2000);
+    if (cityId === null || count === null || !cityById(ctx.db, cityId)) return bad(reply, 'city_id or count');
+    return { success: true, data: { ids: addGroups(ctx, cityId, count) } };
+  });
+}
+
+export const search: Domain = { name: 'search', api, pages, control, seed: seedSearch };

@@ -87,3 +87,28 @@ export function seedSearch(ctx: ServerContext): void {
     book.run(`RDSEEDFULL${i + 1}`, Number(holder.lastInsertRowid), a.id, FULLY_BOOKED.groupId, BANDUNG, pickupS, returnS, FULLY_BOOKED.days, rent, rent, nowS, nowS, nowS);
   });
 }
+
+/** `count` more groups in a city (for the bench), each with three pictures and one motorcycle; their ids. */
+export function addGroups(ctx: ServerContext, cityId: number, count: number): number[] {
+  const db = ctx.db;
+  const alias = (db.prepare('SELECT alias FROM cities WHERE id = ?').get(cityId) as { alias: string } | undefined)?.alias ?? '';
+  const first = ((db.prepare('SELECT MAX(id) AS id FROM asset_groups').get() as { id: number | null }).id ?? 0) + 1;
+  const firstAsset = ((db.prepare('SELECT MAX(id) AS id FROM assets').get() as { id: number | null }).id ?? 0) + 1;
+  const group = db.prepare(
+    `INSERT INTO asset_groups (id, city_id, name, location, image, price_low_season, price_high_season, overtime_weekday_price, overtime_weekend_price)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 10000, 15000)`,
+  );
+  const image = db.prepare('INSERT INTO asset_group_images (group_id, image) VALUES (?, ?)');
+  const asset = db.prepare('INSERT INTO assets (id, group_id, license_plate, box_id, box_version, mac) VALUES (?, ?, ?, ?, ?, ?)');
+  const ids: number[] = [];
+  db.transaction(() => {
+    for (let i = 0; i < count; i += 1) {
+      const id = first + i;
+      group.run(id, cityId, `Group ${id}`, alias, PICTURES[0], 80000 + (i % 50) * 1000, 100000 + (i % 50) * 1000);
+      for (const picture of PICTURES) image.run(id, picture);
+      asset.run(firstAsset + i, id, `B ${id} XX`, `BX${id}`, 'VANO3', 'C8:2E:18:FF:00:00');
+      ids.push(id);
+    }
+  })();
+  return ids;
+}
