@@ -119,6 +119,38 @@ describe('Asset with a chosen period', () => {
   });
 });
 
+describe('Asset checks', () => {
+  it('only the latest check counts: a delayed answer for the booked days never covers the later one', async () => {
+    await signInAs();
+    store.dispatch(updateBookPrepare({ id_asset_group: 107, date_start: dayjs().add(3, 'day').hour(10).minute(0).format(QUERY) }));
+    const calls: Promise<unknown>[] = [];
+    const real = globals.Assets._checkAvailabilityAsset;
+    const spy = jest.spyOn(globals.Assets, '_checkAvailabilityAsset').mockImplementation((args) => {
+      const call = real(args);
+      calls.push(call);
+      return call;
+    });
+    try {
+      await server.control('fault', { path: `${API}Assets/availablity_asset`, delayMs: 1500, times: 1 });
+      await openAsset('App');
+      fireEvent.press(await screen.findByLabelText('Booking period'));
+      await screen.findByLabelText('Booking date');
+      await pickDateTime(tomorrowAt(10).toDate());
+      fireEvent.press(within(screen.getByLabelText('Booking date')).getByLabelText('OK'));
+      expect(await screen.findByText('Kendaraan Tersedia')).toBeTruthy();
+      expect(calls).toHaveLength(2);
+      await act(async () => {
+        await calls[0];
+      });
+      expect(screen.getByText('Kendaraan Tersedia')).toBeTruthy();
+      expect(screen.queryByText(label('category:text_alert_not_available'))).toBeNull();
+      expect(isDisabled(bookNow())).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('Asset without a chosen period (from the home screen)', () => {
   it('opens the sheet at once with no Cancel and no check; OK at a valid time checks and opens Book now', async () => {
     await signInAs();
