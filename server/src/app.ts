@@ -13,6 +13,7 @@ import { applyFault, createFaultTable } from './http/faults';
 import { registerJsonBody } from './http/jsonBody';
 import { loggedPath, registerRequestLog } from './http/requestLog';
 import { requireUser } from './http/requireUser';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './http/tokens';
 import { registerCompression, registerWebFiles } from './http/webFiles';
 
 export const API_PREFIX = '/api2/build_26';
@@ -30,6 +31,8 @@ export interface ServerOptions {
   controlToken?: string;
   /** Shared with the simulated fleet; random per process unless given (RODIRA_FLEET_KEY). */
   fleetKey?: string;
+  /** How long a bearer token lives after its last use (90 days by default). */
+  tokenLifetimeMs?: number;
   /** One line per request on standard output. */
   logRequests?: boolean;
   /** Seed the database when it is empty (on by default). */
@@ -52,6 +55,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     faults: createFaultTable(),
     fleetKey: options.fleetKey ?? process.env.RODIRA_FLEET_KEY ?? randomBytes(32).toString('base64url'),
     outbox: [],
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   };
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
   app.decorateRequest('userId', null);

@@ -12,6 +12,8 @@ export interface ServerContext {
   /** Required by the control API; written to `server/.data/control-token` at start. */
   controlToken: string;
   faults: FaultTable;
+  /** A bearer token unused for longer than this signs no one in. */
+  tokenLifetimeMs: number;
   /** The key every box secret derives from (`boxSecret` in fleet/protocol/commands). */
   fleetKey: string;
   /** Messages the server would have sent (WhatsApp codes, e-mail links), in demo and test mode. */

@@ -36,6 +36,15 @@ function fleetKeyFor(dbPath: string): string {
   return key;
 }
 
+/** RODIRA_TOKEN_LIFETIME_DAYS: how long a bearer token lives after its last use (default 90). */
+function tokenLifetimeFromEnv(): number | undefined {
+  const days = process.env.RODIRA_TOKEN_LIFETIME_DAYS;
+  if (days === undefined || days === '') return undefined;
+  const n = Number(days);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`RODIRA_TOKEN_LIFETIME_DAYS must be a positive number of days, not ${days}`);
+  return n * 24 * 3600_000;
+}
+
 export async function main(): Promise<void> {
   const port = Number(process.env.PORT ?? 8026);
   const host = process.env.HOST ?? '127.0.0.1';
@@ -48,6 +57,7 @@ export async function main(): Promise<void> {
     domains: [...domains, fleetPart.domain],
     dbPath,
     fleetKey: fleetKeyFor(dbPath),
+    tokenLifetimeMs: tokenLifetimeFromEnv(),
     webDir: process.env.RODIRA_WEB_DIR === '' ? null : process.env.RODIRA_WEB_DIR,
     mode,
     logRequests: true,

@@ -18,7 +18,7 @@ afterAll(() => server.app.close());
 
 function tokenOf(email: string): string {
   const row = server.ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
-  return issueToken(server.ctx.db, row.id, 0);
+  return issueToken(server.ctx.db, row.id, server.ctx.clock.now());
 }
 
 test.each([

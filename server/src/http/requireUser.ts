@@ -14,7 +14,7 @@ declare module 'fastify' {
 /** The pre-handler of every private route: a known bearer token or "NOT_AUTHORIZED". */
 export function requireUser(ctx: ServerContext) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
-    const userId = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+    const userId = userIdForToken(ctx, bearerOf(request.headers.authorization));
     if (userId === null) return refuse(reply, refusals.notAuthorized());
     request.userId = userId;
   };
@@ -28,5 +28,5 @@ export function callerOf(request: FastifyRequest): number {
 
 /** The caller when a valid token came along, for public routes that answer more to a signed-in user. */
 export function optionalCaller(ctx: ServerContext, request: FastifyRequest): number | null {
-  return userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  return userIdForToken(ctx, bearerOf(request.headers.authorization));
 }

@@ -1,6 +1,12 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type { ServerContext } from '../context';
 import type { Db } from '../db/database';
+
+/** How long a token lives after its last use unless set otherwise (RODIRA_TOKEN_LIFETIME_DAYS). */
+export const DEFAULT_TOKEN_LIFETIME_MS = 90 * 24 * 3600_000;
+/** Uses closer together than this are not written down again. */
+const USE_RESOLUTION_MS = 60_000;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -27,10 +33,27 @@ export function bearerOf(header: unknown): string | null {
   return token;
 }
 
-export function userIdForToken(db: Db, token: string | null): number | null {
+/**
+ * The user a bearer token signs in, or null. A token unused for longer than the server's
+ * token lifetime is removed and signs no one in ("NOT_AUTHORIZED" for the app); every use
+ * moves its end further.
+ */
+export function userIdForToken(ctx: Pick<ServerContext, 'db' | 'clock' | 'tokenLifetimeMs'>, token: string | null): number | null {
   if (!token) return null;
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(hashToken(token)) as
-    | { user_id: number }
-    | undefined;
-  return row ? row.user_id : null;
+  const hash = hashToken(token);
+  const row = ctx.db
+    .prepare('SELECT t.user_id, COALESCE(u.used_at, t.created_at) AS used_at FROM tokens t LEFT JOIN token_uses u ON u.token_hash = t.token_hash WHERE t.token_hash = ?')
+    .get(hash) as { user_id: number; used_at: number } | undefined;
+  if (!row) return null;
+  const now = ctx.clock.now();
+  if (now - row.used_at > ctx.tokenLifetimeMs) {
+    ctx.db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash);
+    return null;
+  }
+  if (now - row.used_at >= USE_RESOLUTION_MS) {
+    ctx.db
+      .prepare('INSERT INTO token_uses (token_hash, used_at) VALUES (?, ?) ON CONFLICT (token_hash) DO UPDATE SET used_at = excluded.used_at')
+      .run(hash, now);
+  }
+  return row.user_id;
 }

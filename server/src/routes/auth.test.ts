@@ -156,6 +156,35 @@ describe('bearer tokens', () => {
   );
 });
 
+describe('token lifetime', () => {
+  const DAY = 24 * 3600_000;
+  const works = async (token: string) => (await get('User_client/myGeneralInfo', bearer(token))).status === 200;
+
+  it('a token lives 90 days from its last use: used within that it goes on, unused for longer it is NOT_AUTHORIZED', async () => {
+    const token = await signInByEmail();
+    advance(80 * DAY);
+    expect(await works(token)).toBe(true);
+    advance(80 * DAY);
+    expect(await works(token)).toBe(true);
+    advance(91 * DAY);
+    const answer = await get('User_client/myGeneralInfo', bearer(token));
+    expect(answer).toMatchObject({ status: 401, body: { errors: { type: 'NOT_AUTHORIZED' } } });
+    // Gone for good: it does not come back.
+    server.ctx.clock.reset();
+    expect(await works(token)).toBe(false);
+  });
+
+  it('the lifetime is a setting', async () => {
+    await server.app.close();
+    server = await buildServer({ mode: 'test', webDir: null, tokenLifetimeMs: 60_000 });
+    const token = await signInByEmail();
+    advance(59_000);
+    expect(await works(token)).toBe(true);
+    advance(61_000);
+    expect(await works(token)).toBe(false);
+  });
+});
+
 describe('phone sign-in', () => {
   async function askCode(): Promise<string> {
     const answer = await post('User_client/phone_number_check_exists', demoPhone);

@@ -23,7 +23,7 @@ beforeAll(async () => {
   api = `${base}api2/build_26/User_client/`;
   for (const name of ['ana', 'budi'] as const) {
     const info = server.ctx.db.prepare('INSERT INTO users (email, full_name, created_at) VALUES (?, ?, 0)').run(`${name}@test`, name);
-    tokens[name] = issueToken(server.ctx.db, Number(info.lastInsertRowid), 0);
+    tokens[name] = issueToken(server.ctx.db, Number(info.lastInsertRowid), server.ctx.clock.now());
   }
 });
 

@@ -34,7 +34,7 @@ beforeAll(async () => {
     .prepare("INSERT INTO users (email, full_name, created_at) VALUES ('page@test', 'Page', 0)")
     .run();
   userId = Number(info.lastInsertRowid);
-  token = issueToken(server.ctx.db, userId, 0);
+  token = issueToken(server.ctx.db, userId, server.ctx.clock.now());
 });
 
 afterAll(async () => {

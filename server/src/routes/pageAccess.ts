@@ -127,7 +127,7 @@ export function pageCaller(ctx: ServerContext, request: FastifyRequest, reply: F
       .send();
     return { answered: true };
   }
-  const fromHeader = userIdForToken(ctx.db, bearerOf(request.headers.authorization));
+  const fromHeader = userIdForToken(ctx, bearerOf(request.headers.authorization));
   if (fromHeader !== null) return { userId: fromHeader };
   const session = lookup(ctx.db, 'session', cookieOf(request, PAGE_COOKIE), now);
   return session ? { userId: session.userId } : null;
