@@ -126,8 +126,8 @@ export function useOrderVehicle({ bookNumber, order, refetch, t }: Options) {
     const result = await globals.Assets._startTrip({ book_number: bookNumber });
     if (result?.success) {
       setStartUnrecorded(false);
-      await refetch();
       alertBanner('success', 'Success', t('checkout:text_toast_vehicle_turned_on'));
+      await refetch();
       return;
     }
     setStartUnrecorded(true);
