@@ -313,6 +313,18 @@ describe('static files and the app at the site root', () => {
     expect(response.text).not.toContain('Rodira web app');
   });
 
+  test.each([
+    ['the app\'s page', ''],
+    ['the app at a deep address', 'Home'],
+    ['a checkout page', 'checkout/dana/no-such-token'],
+    ['the hosted payment page', 'WebView/Payment'],
+  ])('%s may be framed by the app\'s own origin only', async (_name, path) => {
+    const response = await rawRequest('GET', `${s.url}${path}`);
+    expect(response.headers['content-type']).toMatch(/text\/html/);
+    const csp = String(response.headers['content-security-policy']);
+    expect(csp).toMatch(/frame-ancestors 'self'( http:\/\/(localhost|127\.0\.0\.1):8081)*(;|$)/);
+  });
+
   test('without a web export the server still serves its pictures and no app', async () => {
     const bare = await start({ webDir: null });
     try {

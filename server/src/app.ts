@@ -10,6 +10,7 @@ import { openDatabase } from './db/database';
 import type { Domain } from './domain';
 import { domains as allDomains } from './domains';
 import { applyFault, createFaultTable } from './http/faults';
+import { registerFraming } from './http/framing';
 import { registerJsonBody } from './http/jsonBody';
 import { loggedPath, registerRequestLog } from './http/requestLog';
 import { requireUser } from './http/requireUser';
@@ -73,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
   if (options.logRequests) registerRequestLog(app);
 
   await registerCompression(app);
+  registerFraming(app, ctx);
 
   app.addHook('onRequest', async (request, reply) => {
     if (await applyFault(ctx.faults, request, reply)) return reply;
