@@ -33,13 +33,13 @@ import {
 type Params = object | undefined;
 
 /** The params argument of a move to `R`: optional where the route may open bare, required otherwise. */
-export type ParamsArg<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+type ParamsArg<R extends RouteName> = undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** A route for `resetMainTo`: a name that may open bare, or a name with its params. */
-export type StackEntry = {
+type StackEntry = {
   [R in RouteName]: (undefined extends ParamsOf<R> ? R : never) | { name: R; params: ParamsOf<R> };
 }[RouteName];
 

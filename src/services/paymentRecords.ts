@@ -7,7 +7,7 @@ import type { ApiResult } from './http/result';
 import { isRec, list, num, rec, type Rec, scalar, str } from './read';
 
 /** An answer read: the record (null: none), or the answer that carried none, as it came. */
-export type RecordAnswer<T> = { ok: true; record: T | null } | { ok: false; failure: ApiResult | undefined };
+type RecordAnswer<T> = { ok: true; record: T | null } | { ok: false; failure: ApiResult | undefined };
 
 /** The one motorcycle booking waiting for confirmation or payment (`_fetchWaitingForConfBookAndPayment`). */
 export interface WaitingBooking {
@@ -65,7 +65,7 @@ export function readWaitingBooking(result: ApiResult | undefined): RecordAnswer<
 export type InvoiceState = 'EMPTY' | 'NOT_READY' | 'READY' | 'CREATED';
 
 /** One unpaid ride of the invoice. */
-export interface InvoiceRide {
+interface InvoiceRide {
   book_number: string;
   image_url: string;
   /** Unix seconds; null when not sent. */
@@ -76,7 +76,7 @@ export interface InvoiceRide {
 }
 
 /** The payment started for the invoice. */
-export interface InvoiceTransaction {
+interface InvoiceTransaction {
   /** What a cancel names; null when not sent. */
   transaction_id: string | number | null;
   payment_number: string;

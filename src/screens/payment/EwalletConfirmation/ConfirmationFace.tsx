@@ -8,7 +8,7 @@ import type { PhoneCheck } from './useEwalletConfirmation';
 
 const LOGOS = { ovo: pictures.ovo, linkaja: pictures.linkAja, dana: pictures.dana };
 
-export interface ConfirmationFaceProps {
+interface ConfirmationFaceProps {
   screen: EwalletScreen;
   text: (value: ScreenText) => string;
   phone: string;

@@ -7,7 +7,7 @@ import type { EwalletScreen } from '../ewalletScreens';
 import { land } from '../landings';
 import { faceStyles } from './faceStyles';
 
-export interface SuccessFaceProps {
+interface SuccessFaceProps {
   screen: EwalletScreen;
   phone: string;
   checkoutUrl: string;

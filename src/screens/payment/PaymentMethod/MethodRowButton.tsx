@@ -41,7 +41,7 @@ function AmountLine({ row, context, totalPrice, discount }: { row: MethodRow; co
   );
 }
 
-export interface MethodRowButtonProps {
+interface MethodRowButtonProps {
   row: MethodRow;
   name: string;
   context: PaymentContext;
