@@ -1,11 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globals } from '../../app/globals';
 import { useVehicleLink } from '../../ble/useVehicleLink';
 import { replyOf } from '../../ble/vehicleLink';
+import { BLE_REPORT } from '../../ble/vehicleController';
 import { goBack, navigateTo } from '../../navigation/navigate';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
@@ -28,11 +29,16 @@ import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { notifyRideFinish, PROGRESS_TITLE, voltOf } from './kivoBox';
 import { leaveFinishedRide } from './kivoNavigation';
 import { useReturnZones } from './returnZones';
+import { useLockCheck } from './useLockCheck';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
 
 const NOT_FOUND_MESSAGE = 'Hal ini dapat terjadi karena anda terlalu jauh dengan kendaraan sehingga kendaraan tidak dapat ditemukan.';
 const SOMETHING_WRONG = 'Terjadi kesalahan. Silakan coba lagi.';
+const ASKING_AGAIN_TEXT = 'Kendaraan belum menjawab. Menanyakan ulang...';
+const STILL_CHARGED_TEXT = 'Kendaraan belum menjawab, sewa masih berjalan dan tetap dihitung. Tekan Selesai untuk mencoba lagi.';
+
+type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
 
 /** Seconds as hours:minutes:seconds ("01:05:09"). */
 export function clockOf(seconds: number): string {
@@ -45,6 +51,7 @@ export function clockOf(seconds: number): string {
 export default function OrderKivoDetailScreen() {
   const orderNumber = useRouteParams('OrderKivoDetail').order_number ?? '';
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const processing = useSelector((s: RootState) => s.BLEState.processing);
   const messageText = useSelector((s: RootState) => s.BLEState.message_text);
 
@@ -58,12 +65,30 @@ export default function OrderKivoDetailScreen() {
   const counter = useRef<ReturnType<typeof setInterval> | null>(null);
   /** A finish is being completed: further finish reports are ignored. */
   const finishProcess = useRef(false);
+  /** The box action under way, and the finish command it was given. */
+  const action = useRef<BoxAction | null>(null);
+  const finishCommand = useRef('');
+  /** The unanswered finish was sent once more already. */
+  const askedAgain = useRef(false);
+  /** A finish went unanswered: the ride is still charged until the box answers one. */
+  const [stillCharged, setStillCharged] = useState(false);
 
   const link = useVehicleLink({
     notFoundMessage: NOT_FOUND_MESSAGE,
-    replies: { FINISH_KIVO: boxAnswered, PAUSE_KIVO: boxAnswered, UNPAUSE_KIVO: boxAnswered },
+    intercept: (report) => lockCheck.intercept(report),
+    replies: { FINISH_KIVO: boxAnswered, PAUSE_KIVO: boxAnswered, UNPAUSE_KIVO: boxAnswered, NO_RESPONSE: unanswered },
   });
   const { setTarget } = link;
+  // A lock or unlock without an answer: the box's lock state, not the button, says what happened.
+  const lockCheck = useLockCheck(link, (locked) => {
+    const current = orderRef.current;
+    if (locked !== null && current && locked !== current.is_paused) {
+      // The box carried the command out: the server is told, as after an answer.
+      void completePause(locked, undefined);
+      return;
+    }
+    link.fail(BLE_REPORT.NO_RESPONSE);
+  });
 
   const stopCounter = () => {
     if (counter.current) clearInterval(counter.current);
@@ -106,8 +131,9 @@ export default function OrderKivoDetailScreen() {
     if (!(await link.takeActionFix())) return;
     link.put({ processing: false });
     const boxId = current.imei_rodirago;
-    const choose = (action: 'PAUSE_KIVO' | 'UNPAUSE_KIVO', command: string, sendingText: string) => () => {
-      link.prepare(command, action, sendingText);
+    const choose = (chosen: 'PAUSE_KIVO' | 'UNPAUSE_KIVO', command: string, sendingText: string) => () => {
+      action.current = chosen;
+      link.prepare(command, chosen, sendingText);
       link.askToConnect();
     };
     if (current.is_paused) {
@@ -135,7 +161,10 @@ export default function OrderKivoDetailScreen() {
     });
     if (result?.success) {
       link.put({ processing: false });
-      link.prepare(str(result.command), 'FINISH_KIVO', 'Mematikan kendaraan...');
+      action.current = 'FINISH_KIVO';
+      finishCommand.current = str(result.command);
+      askedAgain.current = false;
+      link.prepare(finishCommand.current, 'FINISH_KIVO', 'Mematikan kendaraan...');
       link.askToConnect();
       return;
     }
@@ -193,9 +222,34 @@ export default function OrderKivoDetailScreen() {
   }
 
   /** The box answered a finish, a lock or an unlock: complete it on the server and log the contact. */
+  /**
+   * A command got no answer in time. A finish is asked again at once on the same link (the box
+   * answers a repeat as the first time); without an answer then, or without a link, the ride
+   * goes on being charged and "Selesai" stays. A lock or unlock asks the box for its lock state.
+   */
+  function unanswered(report: BLEStateSlice) {
+    const under = action.current;
+    if (under === 'FINISH_KIVO') {
+      if (!askedAgain.current && store.getState().BLEState.connected) {
+        askedAgain.current = true;
+        link.put({ processing: true, message_text: ASKING_AGAIN_TEXT });
+        link.send(finishCommand.current, 'FINISH_KIVO');
+        return;
+      }
+      askedAgain.current = false;
+      setStillCharged(true);
+    } else if (under === 'PAUSE_KIVO' || under === 'UNPAUSE_KIVO') {
+      lockCheck.start();
+      return;
+    }
+    link.fail(report.callback_command);
+  }
+
   function boxAnswered(report: BLEStateSlice) {
     const callback = report.callback_command;
     if (callback === 'FINISH_KIVO') {
+      askedAgain.current = false;
+      setStillCharged(false);
       if (finishProcess.current) return;
       finishProcess.current = true;
     }
@@ -269,6 +323,11 @@ export default function OrderKivoDetailScreen() {
           </Pressable>
         </ScrollView>
       )}
+      {stillCharged && (
+        <Text style={styles.charged} accessibilityRole="alert">
+          {STILL_CHARGED_TEXT}
+        </Text>
+      )}
       <View style={styles.footer}>
         <TextButton
           label="Selesai"
@@ -279,9 +338,10 @@ export default function OrderKivoDetailScreen() {
         />
         <TextButton
           label={paused ? 'Buka Kunci' : 'Kunci'}
-          disabled={!ready}
+          // While the box is asked for its lock state, neither label is known to be right.
+          disabled={!ready || lockCheck.checking}
           onPress={() => void lockOrUnlock()}
-          style={[styles.button, styles.lock, !ready && styles.disabled]}
+          style={[styles.button, styles.lock, (!ready || lockCheck.checking) && styles.disabled]}
           textStyle={styles.buttonText}
         />
       </View>
@@ -318,6 +378,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.semibold, fontSize: 15, color: colors.dark },
   report: { marginHorizontal: 12, marginTop: 16, borderWidth: 1, borderColor: colors.danger, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
   reportText: { color: colors.danger, fontFamily: fonts.semibold, fontSize: 15 },
+  charged: { backgroundColor: colors.warningSoft, color: colors.warningStrong, fontFamily: fonts.semibold, fontSize: 13, paddingHorizontal: 12, paddingVertical: 8 },
   footer: { flexDirection: 'row', gap: 12, padding: 12, backgroundColor: colors.white, borderTopWidth: 1, borderTopColor: colors.divider },
   button: { flex: 1, borderRadius: 6, paddingVertical: 14, alignItems: 'center' },
   finish: { backgroundColor: colors.orangeBright },

@@ -10,6 +10,7 @@ import { StoreProviders, withScreenServer } from '../../../../tests/support/scre
 import type { TestServer } from '../../../../tests/support/server';
 import { toBytes } from '../../../../fleet/protocol/replies';
 import { globals } from '../../../app/globals';
+import { at } from '../../../services/read';
 import { navigateTo, switchSide } from '../../../navigation/navigate';
 import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { testFleet } from '../../../platform/ble/testDouble';
@@ -84,5 +85,6 @@ export async function runningRide(): Promise<string> {
   const box = testFleet.box(BIKE.box);
   box?.receive(toBytes(String(validated?.command)));
   const booked = await globals.Assets._kivoBook({ barcode: BIKE.code, lng: AT_BIKE.longitude, lat: AT_BIKE.latitude, volt: '41.8' });
-  return String((booked?.data as { no_booking: string }).no_booking);
+  if (typeof at(booked, 'data', 'no_booking') !== 'string') throw new Error(`no ride: ${JSON.stringify(booked)}`);
+  return String(at(booked, 'data', 'no_booking'));
 }
