@@ -16,6 +16,15 @@ export function rateOf(db: Db, cityId: number): KivoRate {
   return rate ?? { city_id: cityId, unlock_fee: 3000, per_minute: 500, min_arrears: 10000, max_arrears: 100000, min_volt: 33 };
 }
 
+/** The least a batch must come to before it can be paid: the minimum of its rides' city. */
+export function batchMinimum(db: Db, batchId: number): number {
+  const city = db
+    .prepare('SELECT e.city_id FROM kivo_rides r JOIN ebikes e ON e.id = r.ebike_id WHERE r.batch_id = ? ORDER BY r.id LIMIT 1')
+    .get(batchId) as { city_id: number } | undefined;
+  if (!city) return Number.POSITIVE_INFINITY;
+  return rateOf(db, city.city_id).min_arrears;
+}
+
 /** The unlock fee and every started minute (paused minutes included: the bike stays reserved). */
 export function rideCost(rate: KivoRate, startS: number, endS: number): number {
   const minutes = Math.max(1, Math.ceil((endS - startS) / 60));

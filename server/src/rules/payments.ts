@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { Db } from '../db/database';
-import { refreshBatch } from './kivoBilling';
+import { batchMinimum, refreshBatch } from './kivoBilling';
 
 export type PaymentContext = 'BOOK' | 'KIVO' | 'EXTEND';
 export type Method = 'ovo' | 'linkaja' | 'dana' | 'bank_transfer' | 'credit_card' | 'gopay' | 'agen' | 'saldo';
@@ -109,7 +109,9 @@ export function targetOf(db: Db, context: PaymentContext, ref: unknown, nowS: nu
     if (!batch) return null;
     if (batch.status === 'OPEN') refreshBatch(db, batch.id, nowS);
     const fresh = db.prepare('SELECT gross_amount, status FROM kivo_batches WHERE id = ?').get(batch.id) as { gross_amount: number; status: string };
-    const state = fresh.status === 'PAID' ? 'PAID' : fresh.gross_amount > 0 ? 'PAYABLE' : 'CLOSED';
+    // Below the city's minimum the invoice is not ready: the screen offers no payment, nor does the API.
+    const payable = fresh.gross_amount > 0 && fresh.gross_amount >= batchMinimum(db, batch.id);
+    const state = fresh.status === 'PAID' ? 'PAID' : payable ? 'PAYABLE' : 'CLOSED';
     return { context, id: batch.id, userId: batch.user_id, amount: fresh.gross_amount, state, bookType: 'TOURIST', holdUntil: null };
   }
   if (!/^\d+$/.test(key)) return null;
