@@ -4,6 +4,10 @@ import { configure } from '@testing-library/react-native';
 // What a user waits for may take a few seconds when the machine is busy with other suites.
 configure({ asyncUtilTimeout: 10000 });
 
+// HTTP: the React Native environment's fetch is a stub of the native one; requests go over
+// loopback through Node's own client (src/platform/http/testDouble).
+jest.mock('../src/platform/http', () => require('../src/platform/http/testDouble'));
+
 jest.mock('react-native-webview', () => require('../src/platform/webview/testDouble'));
 
 // Camera, gallery and image manipulator: tests say what the customer picks (pickerDouble).

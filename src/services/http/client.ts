@@ -1,14 +1,13 @@
-import { create } from 'apisauce';
-
 import { ACTIVE_SERVER, API_PREFIX, REQUEST_TIMEOUT_MS } from '../../app/settings';
 import { device } from '../../platform/device';
 import { toResult } from './failureShapes';
+import { createHttpClient } from './httpClient';
 import type { ApiResult, FailureShape } from './result';
 
 const info = device.info();
 
 /** The one client every service operation goes through. */
-export const API_SERVER = create({
+export const API_SERVER = createHttpClient({
   baseURL: `${ACTIVE_SERVER}${API_PREFIX}`,
   timeout: REQUEST_TIMEOUT_MS,
   headers: {
