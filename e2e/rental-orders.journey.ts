@@ -113,6 +113,10 @@ test('a paid rental on a VANO3 box: started at the motorcycle, locked, unlocked,
   await expect(vehicle).toContainText('a day');
   await vehicle.getByRole('button', { name: 'OK' }).click();
 
+  // Each answer to the start and the remaining-time query is logged with the booking.
+  const logged = (await control('logs?table=ble', undefined, 'GET')).data as { book_number: string; contact_type: string; booking_id: number | null }[];
+  expect(logged.filter((l) => l.book_number === order.number && l.booking_id !== null).map((l) => l.contact_type)).toEqual(['START_TRIP', 'CHECK_REMAINING_TIME']);
+
   await page.getByRole('button', { name: 'Putuskan sambungan' }).click();
   await page.getByRole('button', { name: 'Periksa sisa waktu' }).click();
   await expect(page.getByRole('dialog', { name: en('checkout:text_alert_remaining_time_on_server') })).toContainText('a day');

@@ -7,10 +7,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ACTIVE_SERVER } from '../../../app/settings';
 import { formatUnixTime, humanizeSeconds } from '../../../ui/dates';
 import { formatMoney } from '../../../ui/money';
-import { serverPicture } from '../../../ui/serverPicture';
+import { serverAsset, serverPicture } from '../../../ui/serverPicture';
 import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
 import type { KivoRide, MotorcycleOrder } from './orderRecords';
@@ -119,7 +118,7 @@ export function KivoRideCard({ ride }: { ride: KivoRide }) {
 export function EmptyOrders() {
   return (
     <View style={styles.centre}>
-      <Image source={{ uri: `${ACTIVE_SERVER}assets/img/empty-list.png` }} style={styles.emptyIcon} accessibilityIgnoresInvertColors />
+      <Image source={{ uri: serverAsset('assets/img/empty-list.png') }} style={styles.emptyIcon} accessibilityIgnoresInvertColors />
       <Text style={styles.emptyText}>Kosong</Text>
     </View>
   );
