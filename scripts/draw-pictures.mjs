@@ -132,14 +132,18 @@ function wallet(color, mark) {
   return c;
 }
 
-function banner(from, to, accent) {
-  const c = canvas(720, 360);
-  c.rect(0, 0, 720, 360, from, 0);
-  c.poly([[360, 0], [720, 0], [720, 360], [200, 360]], to);
-  c.circle(560, 170, 110, accent);
-  c.circle(560, 170, 70, from);
-  c.rect(80, 120, 240, 28, '#FFFFFF', 14);
-  c.rect(80, 170, 180, 20, '#FFFFFF', 10);
+// Drawn on a 720 by 360 plan and scaled to `width`: the home screen shows it 90 points wide,
+// so 270 pixels serve a phone of three pixels a point.
+function banner(from, to, accent, width = 270) {
+  const k = width / 720;
+  const s = (v) => Math.round(v * k);
+  const c = canvas(width, width / 2);
+  c.rect(0, 0, width, width / 2, from, 0);
+  c.poly([[s(360), 0], [width, 0], [width, width / 2], [s(200), width / 2]], to);
+  c.circle(s(560), s(170), s(110), accent);
+  c.circle(s(560), s(170), s(70), from);
+  c.rect(s(80), s(120), s(240), s(28), '#FFFFFF', s(14));
+  c.rect(s(80), s(170), s(180), s(20), '#FFFFFF', s(10));
   return c;
 }
 
