@@ -54,24 +54,30 @@ async function oneSearch(page: Page, url: string): Promise<Sample> {
   await page.getByLabel('Tanggal', { exact: true }).filter({ visible: true }).fill(tomorrowAtTen());
   const search = page.getByRole('button', { name: 'Search vehicles' }).filter({ visible: true });
   await search.waitFor();
-  await page.evaluate(() => {
+  await page.evaluate((alias: string) => {
     const w = window as unknown as { __pressedAt: number | null; __cardsAt: number | null };
     w.__pressedAt = null;
     w.__cardsAt = null;
     document.addEventListener('click', () => (w.__pressedAt ??= performance.now()), { capture: true, once: true });
     const observer = new MutationObserver(() => {
       if (w.__pressedAt === null || w.__cardsAt !== null) return;
-      const card = document.querySelector('[aria-label^="Group "][aria-label*=", Rp. "]');
-      if (!card || (card as HTMLElement).offsetParent === null) return;
+      // The home screen beneath lists the same groups (with their city): only a shown result card counts.
+      const cards = Array.from(document.querySelectorAll('[aria-label^="Group "][aria-label$=" / day"]'));
+      if (!cards.some((card) => !card.getAttribute('aria-label')?.includes(`, ${alias},`) && (card as HTMLElement).offsetParent !== null)) return;
       observer.disconnect();
       requestAnimationFrame(() => {
         w.__cardsAt = performance.now();
       });
     });
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  });
+  }, CITY.alias);
   await search.click();
-  await page.waitForFunction(() => (window as unknown as { __cardsAt: number | null }).__cardsAt !== null, null, { timeout: 60_000 });
+  await page
+    .waitForFunction(() => (window as unknown as { __cardsAt: number | null }).__cardsAt !== null, null, { timeout: 60_000 })
+    .catch(async (error: unknown) => {
+      if (process.env.BENCH_DEBUG) await page.screenshot({ path: join(tmpdir(), 'search-bench.png') });
+      throw error;
+    });
   return page.evaluate(() => {
     const w = window as unknown as { __pressedAt: number; __cardsAt: number };
     const find = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.name.includes('/Assets/find?')).pop();
