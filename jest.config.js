@@ -30,9 +30,6 @@ const common = {
   transformIgnorePatterns: [`node_modules/(?!(${transformAllow}))`],
   setupFiles: ['<rootDir>/jest/setup-env.js'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
-  moduleNameMapper: {
-    '^axios$': require.resolve('axios/dist/node/axios.cjs'),
-  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
 };
 
