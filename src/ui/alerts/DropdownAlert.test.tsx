@@ -67,6 +67,17 @@ test('the same banner twice is shown once', () => {
   expect(screen.queryByRole('alert')).toBeNull();
 });
 
+test('the same banner raised while the first slides out after a tap comes again', () => {
+  const banner = renderBanner();
+  act(() => banner.alertWithType('error', 'Oops', 'again'));
+  fireEvent.press(screen.getByRole('alert'));
+  act(() => banner.alertWithType('error', 'Oops', 'again'));
+  act(() => jest.advanceTimersByTime(300));
+  expect(screen.getByText('Oops')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(BANNER_DURATION_MS + 300));
+  expect(screen.queryByRole('alert')).toBeNull();
+});
+
 test('a banner after the line emptied shows at once', () => {
   const banner = renderBanner();
   act(() => banner.alertWithType('warn', 'First', 'one'));

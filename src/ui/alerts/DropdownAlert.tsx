@@ -30,7 +30,7 @@ const sameBanner = (a: Shown, b: Omit<Shown, 'id'>) => a.type === b.type && a.ti
  * The drop-down alert banner over everything: `alertWithType` drops it in from the top;
  * it closes after 5000 ms, or earlier when tapped. Banners raised while one is shown wait
  * in line and follow one after the other, each for its own 5000 ms; a banner equal to the
- * one shown or one already waiting is not queued again.
+ * one shown (and not sliding out) or one already waiting is not queued again.
  */
 export function DropdownAlert({ onReady }: DropdownAlertProps) {
   const insets = useSafeAreaInsets();
@@ -40,12 +40,15 @@ export function DropdownAlert({ onReady }: DropdownAlertProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const current = useRef<Shown | null>(null);
   const waiting = useRef<Shown[]>([]);
+  /** The banner sliding out: a repeat of it raised now is a new banner, not a double. */
+  const closing = useRef<number | null>(null);
   // Set once below: closing a banner shows the next one, which closes in its turn.
   const showRef = useRef<(banner: Shown) => void>(() => undefined);
 
   const close = useCallback(
     (id: number) => {
-      if (current.current?.id !== id) return;
+      if (current.current?.id !== id || closing.current === id) return;
+      closing.current = id;
       if (timer.current) clearTimeout(timer.current);
       timer.current = null;
       Animated.timing(offset, { toValue: -200, duration: SLIDE_MS, useNativeDriver: false }).start(() => {
@@ -78,7 +81,8 @@ export function DropdownAlert({ onReady }: DropdownAlertProps) {
       alertWithType(type, title, message) {
         const texts = { type, title: String(title ?? ''), message: String(message ?? '') };
         const shownNow = current.current;
-        if (shownNow && (sameBanner(shownNow, texts) || waiting.current.some((w) => sameBanner(w, texts)))) return;
+        const repeat = shownNow !== null && closing.current !== shownNow.id && sameBanner(shownNow, texts);
+        if (repeat || waiting.current.some((w) => sameBanner(w, texts))) return;
         counter.current += 1;
         const banner = { id: counter.current, ...texts };
         if (shownNow) waiting.current.push(banner);
