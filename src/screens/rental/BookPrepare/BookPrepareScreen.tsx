@@ -100,7 +100,9 @@ export function BookPrepareScreen() {
       <View style={styles.footer}>
         <View style={styles.total}>
           <Text style={styles.totalLabel}>{t('text_label_total_price')}</Text>
-          <Text style={styles.totalAmount}>{amountText('Rp ', price.gross_amount, fetching)}</Text>
+          <Text style={styles.totalAmount} accessibilityLabel={`${t('text_label_total_price')} ${amountText('Rp ', price.gross_amount, fetching)}`}>
+            {amountText('Rp ', price.gross_amount, fetching)}
+          </Text>
         </View>
         {creating ? (
           <ActivityIndicator accessibilityLabel="Memesan" color={colors.orange} style={styles.creating} />
