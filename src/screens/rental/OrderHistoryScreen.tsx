@@ -1,11 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { globals } from '../../app/globals';
 import { navigateTo } from '../../navigation/navigate';
 import { at } from '../../services/read';
-import { TextButton } from '../../ui/TextButton';
 import { colors, fonts } from '../../ui/theme';
 import { EmptyOrders, KivoRideCard, MotorcycleOrderCard, OrdersNotLoaded } from './OrderLists/OrderCards';
 import { type KivoRide, type MotorcycleOrder, readKivoRides, readMotorcycleOrders } from './OrderLists/orderRecords';
@@ -89,13 +88,16 @@ export function OrderHistoryScreen() {
     <View style={styles.screen}>
       <View style={styles.switch}>
         {SECTIONS.map(({ section: s, label }) => (
-          <TextButton
+          <Pressable
             key={label}
-            label={label}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ selected: s === section }}
             onPress={() => choose(s)}
             style={[styles.switchButton, s === section && styles.switchActive]}
-            textStyle={[styles.switchText, s === section && styles.switchTextActive]}
-          />
+          >
+            <Text style={[styles.switchText, s === section && styles.switchTextActive]}>{label}</Text>
+          </Pressable>
         ))}
       </View>
       <FlatList

@@ -143,6 +143,9 @@ export function useOrderVehicle({ bookNumber, order, refetch, t }: Options) {
     const command = str(at(result, 'data', 'ble_command'));
     if (!result?.success || command === '') {
       link.put({ processing: false });
+      // The server's reasons, label keys:
+      // i18n-keys: checkout:text_alert_start_not_paid checkout:text_alert_start_cancelled checkout:text_alert_start_order_closed
+      // i18n-keys: checkout:text_alert_start_not_delivered checkout:text_alert_start_too_early checkout:text_alert_start_rental_over
       const reason = at(result, 'errors', 'data', 'messages');
       if (at(result, 'errors', 'problem') === 'CLIENT_ERROR' && at(result, 'errors', 'data', 'type') === 'NOT_VALID' && typeof reason === 'string') {
         showDialog(t('checkout:text_alert_cant_start'), t(reason));

@@ -16,7 +16,7 @@ import { dialogs, openDialogs } from '../../../platform/dialog/testDouble';
 import { at } from '../../../services/read';
 import { store } from '../../../state/store';
 import { footerRow, type FooterRow } from '../OrderDetail/footer';
-import { NOT_FOUND_MESSAGE, VEHICLE_TIME_UNREADABLE } from '../OrderDetail/useOrderVehicle';
+import { NOT_FOUND_MESSAGE, START_FAILED_TEXT, START_NOT_RECORDED, VEHICLE_TIME_UNREADABLE } from '../OrderDetail/useOrderVehicle';
 import { answer, boxOfOrder, connectThroughSheet, label, LONG, openOrder, startedOnBox, withOrderKit } from './orderKit';
 
 jest.mock('../../../navigation/screens', () => {
@@ -140,6 +140,32 @@ describe('the start at the motorcycle', () => {
     expect(store.getState().BLEState.processing).toBe(false);
   }, 30000);
 
+  it('a start the server did not record after the box switched on: a warning with a retry that records it', async () => {
+    const number = await kit.booking();
+    const box = await boxOfOrder(number);
+    await openOrder(number);
+    await connectThroughSheet('Mulai Sewa');
+    await kit.server.control('fault', { path: 'api2/build_26/Assets/start_trip', status: 500, times: 1 });
+    fireEvent.press(screen.getByLabelText('Mulai Sewa'));
+    await waitFor(() => expect(openDialogs().map((d) => d.title)).toContain(START_NOT_RECORDED.title), LONG);
+    expect(testFleet.state(box.id)?.power).toBe(true);
+    expect((await bookingRow(number)).trip_started_at).toBeNull();
+    await answer(START_NOT_RECORDED.title, 'Coba Lagi');
+    await waitFor(() => expect(kit.banners.map((b) => b.title)).toContain('Success'), LONG);
+    expect((await bookingRow(number)).trip_started_at).toBeGreaterThan(0);
+    expect(await screen.findByLabelText('Sisa Waktu', {}, LONG)).toBeTruthy();
+  }, 30000);
+
+  it('a start that cannot reach the server ends in a clear text, not in silence', async () => {
+    const number = await kit.booking();
+    await openOrder(number);
+    await connectThroughSheet('Mulai Sewa');
+    await kit.server.control('fault', { path: 'api2/build_26/Assets/validating_start_trip', status: 500, times: 1 });
+    fireEvent.press(screen.getByLabelText('Mulai Sewa'));
+    await waitFor(() => expect(openDialogs().at(-1)).toMatchObject({ title: label('checkout:text_alert_cant_start'), message: START_FAILED_TEXT }), LONG);
+    expect(store.getState().BLEState.processing).toBe(false);
+  }, 30000);
+
   it('the box not advertising: "Gagal Menyambungkan!", then "Coba Lagi" once it is back connects', async () => {
     const number = await kit.booking();
     const box = await boxOfOrder(number);
@@ -166,6 +192,20 @@ describe('the answers of a running rental box', () => {
     await waitFor(() => expect(store.getState().BLEState.device_locked_checking).toBe(false), LONG);
     return { number, box };
   }
+
+  it("the server's refusal of the remaining time shows its text as it came", async () => {
+    await connectedRental();
+    const text = 'Sewa belum berjalan.';
+    await kit.server.control('fault', {
+      path: 'api2/build_26/Assets/current_remaining_time',
+      status: 422,
+      body: { errors: { type: 'NOT_VALID', messages: text } },
+      times: 1,
+    });
+    fireEvent.press(screen.getByLabelText('Sisa Waktu'));
+    await waitFor(() => expect(openDialogs().at(-1)).toMatchObject({ title: label('checkout:text_alert_something_wrong'), message: text }), LONG);
+    expect(store.getState().BLEState.processing).toBe(false);
+  }, 60000);
 
   it('0 minutes on the box with 90 on the server: "Aktifkan Kendaraan" starts again, the pickup time unchanged', async () => {
     const { number, box } = await connectedRental({ return_in_seconds: 90 * 60 + 30 });

@@ -121,7 +121,9 @@ describe('the history', () => {
     expect(stripOf(finished)).toBe('Selesai');
     expect(stripOf(cancelled)).toBe('Batal');
 
+    expect(screen.getByRole('button', { name: 'Motor', selected: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Ebike Kivo'));
+    expect(screen.getByRole('button', { name: 'Ebike Kivo', selected: true })).toBeTruthy();
     expect(screen.queryByLabelText(`Pesanan ${finished}`)).toBeNull();
     const ride = await screen.findByLabelText(/^Perjalanan /, {}, LONG);
     expect(within(ride).getByText('Berhasil Dipesan')).toBeTruthy();
