@@ -135,7 +135,7 @@ describe('Search', () => {
 });
 
 describe('Results', () => {
-  function prepare(cityId: number, alias: string, start: unknown, duration = 1) {
+  function prepare(cityId: number, alias: string, start: string | Date, duration = 1) {
     store.dispatch(updateBookPrepare({ city: { id: cityId, alias, min_duration: 1 }, date_start: start, duration }));
   }
 
