@@ -3,7 +3,9 @@
  * journeys and the bench.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { compressExport } from './compressExport';
@@ -39,12 +41,33 @@ export interface ExportOptions {
   root?: string;
 }
 
+/** The `EXPO_PUBLIC_` settings a bundle bakes in, as one short key. */
+export function settingsKey(env: NodeJS.ProcessEnv): string {
+  const settings = Object.entries(env)
+    .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  return createHash('sha256').update(JSON.stringify(settings)).digest('hex').slice(0, 16);
+}
+
+/**
+ * Metro keeps its transform cache in the temp folder (`metro-cache`) and does not key it by
+ * the `EXPO_PUBLIC_` settings that the transform inlines: an export after one with another
+ * EXPO_PUBLIC_ACTIVE_SERVER would keep the old address. The exporter gets a temp folder of
+ * its own per set of settings, so each set has its own cache (and keeps it between exports).
+ */
+function tempFolderFor(env: NodeJS.ProcessEnv): string {
+  const folder = join(tmpdir(), `rodira-metro-${settingsKey(env)}`);
+  mkdirSync(folder, { recursive: true });
+  return folder;
+}
+
 /** Runs `expo export -p web` into `outDir`; rejects with the exporter's output when it fails. */
 export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<void> {
   const root = options.root ?? ROOT;
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_DOTENV: '1', EXPO_NO_TELEMETRY: '1' };
   delete env.EXPO_PUBLIC_ACTIVE_SERVER;
   if (options.activeServer) env.EXPO_PUBLIC_ACTIVE_SERVER = options.activeServer;
+  env.TMPDIR = tempFolderFor(env);
   const expoCli = require.resolve('expo/bin/cli', { paths: [root] });
   return new Promise((done, fail) => {
     const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
