@@ -90,17 +90,22 @@ describe('Assets/detail', () => {
       price_high_season: 190000,
       min_rental_duration: 1,
       upload_receipt: 1,
-      image: 'assets/img/motorcycle.png',
+      image: 'assets/img/motorcycles/side-blue.png',
     });
     expect(typeof data.transport_price).toBe('number');
     expect(data.images).toEqual([
-      { image: 'assets/img/motorcycle.png' },
-      { image: 'assets/img/cities/bandung.png' },
-      { image: 'assets/img/motorcycle.png' },
+      { image: 'assets/img/motorcycles/side-blue.png' },
+      { image: 'assets/img/motorcycles/front.png' },
+      { image: 'assets/img/motorcycles/side-orange.png' },
     ]);
     const features = data.features as { icon: string; label: string }[];
-    expect(features.map((f) => f.label)).toEqual(['Helm 2 buah', 'Jas hujan', 'Bensin penuh', 'Asuransi dasar']);
-    for (const f of features) expect(f.icon).toBe(`${server.url}assets/img/motorcycle.png`);
+    expect(features).toEqual([
+      { icon: `${server.url}assets/img/features/helmet.png`, label: 'Helm 2 buah' },
+      { icon: `${server.url}assets/img/features/raincoat.png`, label: 'Jas hujan' },
+      { icon: `${server.url}assets/img/features/fuel.png`, label: 'Bensin penuh' },
+      { icon: `${server.url}assets/img/features/insurance.png`, label: 'Asuransi dasar' },
+    ]);
+    for (const f of features) expect((await rawRequest('GET', f.icon)).status).toBe(200);
     expect((await get('Assets/detail', { id_asset: 101, book_type: 'TOURIST' })).body.data).toMatchObject({ upload_receipt: 0 });
   });
 

@@ -9,9 +9,15 @@ import { SEED_BOXES } from '../../../fleet/seedBoxes';
 import type { ServerContext } from '../context';
 import { DAY_MS, partsIn, zonedTime } from '../rules/time';
 
-const PICTURES = ['assets/img/motorcycle.png', 'assets/img/cities/bandung.png', 'assets/img/motorcycle.png'];
-const ICON = 'assets/img/motorcycle.png';
-const FEATURES = ['Helm 2 buah', 'Jas hujan', 'Bensin penuh', 'Asuransi dasar'];
+// Drawn by scripts/draw-rental-pictures.mjs.
+const PICTURES = ['assets/img/motorcycles/side-blue.png', 'assets/img/motorcycles/front.png', 'assets/img/motorcycles/side-orange.png'];
+/** Every feature of the catalogue with its icon. */
+const FEATURE_ICONS: Record<string, string> = {
+  'Helm 2 buah': 'assets/img/features/helmet.png',
+  'Jas hujan': 'assets/img/features/raincoat.png',
+  'Bensin penuh': 'assets/img/features/fuel.png',
+  'Asuransi dasar': 'assets/img/features/insurance.png',
+};
 
 /** Lead time of every seeded city, in minutes. */
 export const SEED_LEAD_MINUTES = 60;
@@ -54,20 +60,22 @@ export function seedSearch(ctx: ServerContext): void {
   for (const g of SEARCH_GROUPS) {
     group.run(g.id, BANDUNG, g.name, city.alias, PICTURES[0], g.low, g.high, g.otWd, g.otWe, g.min, g.receipt);
     for (const picture of PICTURES) image.run(g.id, picture);
-    for (const f of FEATURES) feature.run(g.id, ICON, f);
+    for (const [label, icon] of Object.entries(FEATURE_ICONS)) feature.run(g.id, icon, label);
     for (const plate of g.plates) {
       const box = SEED_BOXES.find((b) => b.kind === 'motorcycle' && b.name === plate);
       if (!box) throw new Error(`no seeded box for ${plate}`);
       asset.run(++assetId, g.id, plate, box.boxId, box.version, box.mac);
     }
   }
-  // The catalogue's own Bandung groups get a third picture.
+  // The catalogue's own Bandung groups get their third picture, and every feature its icon.
   for (const g of db.prepare('SELECT g.id, COUNT(i.id) AS n FROM asset_groups g LEFT JOIN asset_group_images i ON i.group_id = g.id WHERE g.city_id = ? GROUP BY g.id').all(BANDUNG) as {
     id: number;
     n: number;
   }[]) {
     for (let n = g.n; n < PICTURES.length; n += 1) image.run(g.id, PICTURES[n]);
   }
+  const icon = db.prepare('UPDATE asset_group_features SET icon = ? WHERE label = ?');
+  for (const [label, path] of Object.entries(FEATURE_ICONS)) icon.run(path, label);
 
   // Another customer's paid bookings take every motorcycle of the fully booked group.
   const holder = db
