@@ -58,7 +58,8 @@ test('a booking waiting for payment: its card, then pay opens the method list wi
   await renderSignedIn(member);
   await open('WaitingForPayment');
   expect(await screen.findByText(number)).toBeTruthy();
-  expect(screen.getByText(label('waiting_for_payment:text_status_waiting_confirmation'))).toBeTruthy();
+  // The stand-in operator accepts at once (the seed's delay is 0): the booking waits for its payment.
+  expect(screen.getByText(label('waiting_for_payment:text_status_waiting_payment'))).toBeTruthy();
   expect(screen.getByText(/^\d+ Menit$/)).toBeTruthy();
   expect(screen.getByText(/^Rp \d{1,3}(,\d{3})+$/)).toBeTruthy();
   expect(screen.getByLabelText(label('waiting_for_payment:text_button_cancel'))).toBeTruthy();
