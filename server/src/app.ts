@@ -107,7 +107,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     return reply.code(404).send({ errors: { type: 'NOT_FOUND', messages: ['main:text_not_found'] } });
   });
 
-  const empty = (ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  // A database with its catalogue was seeded before (in production it holds no members to tell by).
+  const empty = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cities').get() as { n: number }).n === 0;
   if (options.seed !== false && empty) resetToSeed(ctx, domains);
   app.addHook('onClose', async () => {
     ctx.db.close();

@@ -6,6 +6,7 @@ import { clearAll } from './db/database';
 import type { Domain } from './domain';
 import type { Fault } from './http/faults';
 import { issueToken } from './http/tokens';
+import { keepCatalogueOnly } from './seed/production';
 
 function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
@@ -35,6 +36,8 @@ export function resetToSeed(ctx: ServerContext, domains: Domain[]): void {
   ctx.outbox.length = 0;
   ctx.clock.reset();
   for (const domain of domains) domain.seed?.(ctx);
+  // A real server starts with the catalogue alone: no demo accounts, balances or codes.
+  if (ctx.mode === 'production') keepCatalogueOnly(ctx.db);
 }
 
 /** The control API, for tests and demos: it does not exist in production mode. */
