@@ -11,7 +11,7 @@ export function BottomSheet({ visible, onClose, accessibilityLabel, closeLabel, 
   return (
     <View style={styles.backdrop}>
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} role="button" accessibilityLabel={closeLabel} />
-      <View style={styles.sheet} role="dialog" aria-modal aria-label={accessibilityLabel}>
+      <View style={styles.sheet} role="dialog" aria-label={accessibilityLabel}>
         {children}
       </View>
     </View>

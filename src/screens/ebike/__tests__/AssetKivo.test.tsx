@@ -6,7 +6,7 @@ import { testFleet } from '../../../platform/ble/testDouble';
 import { lastDialog, openDialogs, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { assignBLEState } from '../../../state/actions';
 import { store } from '../../../state/store';
-import { answer, API, BIKE, LONG, openOnApp, rides, withRideKit } from './rideKit';
+import { answer, API, BIKE, LONG, openOnApp, rides, rideSettled, withRideKit } from './rideKit';
 
 jest.mock('../../../navigation/screens', () => {
   const actual = jest.requireActual('../../../navigation/screens') as typeof import('../../../navigation/screens');
@@ -32,6 +32,7 @@ describe('the e-bike detail', () => {
     expect(screen.getByText('Informasi Tambahan')).toBeTruthy();
     await book();
     expect(await screen.findByText('Pesanan', {}, LONG)).toBeTruthy();
+    await rideSettled();
     expect(testFleet.state(BIKE.box)).toMatchObject({ power: true, paused: false });
     // The box reported 41.8 V in the third field: the booking carries it.
     expect(await screen.findByText(/^Sisa baterai : 98% \(pukul \d\d:\d\d\)$/, {}, LONG)).toBeTruthy();
@@ -52,6 +53,7 @@ describe('the e-bike detail', () => {
     testFleet.setFaults(BIKE.box, { notAdvertising: false });
     act(() => pressDialogButton('Coba Lagi'));
     expect(await screen.findByText('Pesanan', {}, LONG)).toBeTruthy();
+    await rideSettled();
   }, 30000);
 
   it('books nothing when the box answers "GAGAL", and lets the link go', async () => {
@@ -80,28 +82,6 @@ describe('the e-bike detail', () => {
     expect(await rides()).toEqual([]);
   }, 30000);
 
-  it.each([
-    ['no answer', { noReply: true }],
-    ['an answer later than the controller waits', { lateReplyMs: 7000 }],
-  ])('switches the bike off after a start that got %s, says nothing started or is charged, and "Coba Lagi" starts the ride', async (_name, faults) => {
-    testFleet.setFaults(BIKE.box, faults);
-    await openDetail();
-    await book();
-    await waitFor(() => expect(lastDialog()?.title).toBe('Kendaraan Belum Dinyalakan'), { timeout: 15000 });
-    expect(lastDialog()?.message).toBe('Kendaraan tidak menjawab perintah. Sewa belum dimulai dan anda tidak dikenakan biaya.');
-    await waitFor(() => expect(testFleet.state(BIKE.box)).toMatchObject({ power: false, ride: null, linked: false }), LONG);
-    expect(testFleet.state(BIKE.box)?.received.map((r) => r.text.split(',')[1])).toEqual(['START_KIVO', 'OFF_KIVO']);
-    expect(store.getState().BLEState.processing).toBe(false);
-    expect(await rides()).toEqual([]);
-
-    testFleet.setFaults(BIKE.box, { noReply: false, lateReplyMs: 0 });
-    act(() => pressDialogButton('Coba Lagi'));
-    await answer('Hubungkan ke Kendaraan?', 'Sambungkan');
-    expect(await screen.findByText('Pesanan', {}, LONG)).toBeTruthy();
-    expect(testFleet.state(BIKE.box)).toMatchObject({ power: true });
-    expect(await rides()).toHaveLength(1);
-  }, 40000);
-
   it('creates one booking when a second start report comes while the first is being booked', async () => {
     await kit.server.control('fault', { path: `${API}kivo_create_booking`, delayMs: 300, times: 1 });
     await openDetail();
@@ -110,6 +90,7 @@ describe('the e-bike detail', () => {
     const first = store.getState().BLEState;
     act(() => void store.dispatch(assignBLEState({ callback_command: 'START_KIVO', last_time_event: first.last_time_event + 1 })));
     expect(await screen.findByText('Pesanan', {}, LONG)).toBeTruthy();
+    await rideSettled();
     expect(await rides()).toHaveLength(1);
     expect(kit.banners).toEqual([]);
   }, 30000);

@@ -88,3 +88,9 @@ export async function runningRide(): Promise<string> {
   if (typeof at(booked, 'data', 'no_booking') !== 'string') throw new Error(`no ride: ${JSON.stringify(booked)}`);
   return String(at(booked, 'data', 'no_booking'));
 }
+
+/** The ride screen opened after a start: its ride is shown and the start's link let go. */
+export async function rideSettled() {
+  await screen.findByLabelText('Nomor Pesanan', {}, LONG);
+  await waitFor(() => expect(testFleet.state(BIKE.box)?.linked).toBe(false), LONG);
+}
