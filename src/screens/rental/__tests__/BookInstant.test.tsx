@@ -198,6 +198,8 @@ describe('the plate from the camera', () => {
     });
     await screen.findByLabelText('Kendaraan ditemukan');
     expect(mainStack()).toEqual(['Home', 'BookInstant']);
+    // Back on the booking, the camera is off.
+    expect(cameraDouble.running).toBe(0);
     expect(banners).toEqual([{ type: 'success', title: 'Kendaraan berhasil ditemukan', message: 'Mendapatkan data kendaraan...' }]);
     expect(plateField().props.value).toBe('d1234rda');
     expect(sentPlates()).toEqual([['d1234rda', 1]]);
