@@ -22,24 +22,28 @@ export function ResultCard({ item, onPress }: Props) {
   const price = `Rp. ${formatMoney(entry.price)} / ${t('text_day')}`;
   const picture = serverPicture(entry.image);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={`${name || 'Vehicle group'}, ${price}`} onPress={onPress} style={styles.card}>
-      <View style={styles.pictureBox}>
-        {picture ? (
-          <Image source={picture} resizeMode="contain" onLoad={() => setLoaded(true)} style={[styles.picture, { opacity: loaded ? 1 : 0 }]} />
-        ) : null}
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {name}
-      </Text>
-      <Text style={styles.price} numberOfLines={1}>
-        {price}
-      </Text>
-    </Pressable>
+    // Half the row each, also for a last card alone in its row.
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${name || 'Vehicle group'}, ${price}`} onPress={onPress} style={styles.card}>
+        <View style={styles.pictureBox}>
+          {picture ? (
+            <Image source={picture} resizeMode="contain" onLoad={() => setLoaded(true)} style={[styles.picture, { opacity: loaded ? 1 : 0 }]} />
+          ) : null}
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.price} numberOfLines={1}>
+          {price}
+        </Text>
+      </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, margin: 6, padding: 8, borderRadius: 6, borderWidth: 1, borderColor: colors.divider, backgroundColor: colors.white },
+  cell: { width: '50%', padding: 6 },
+  card: { flex: 1, padding: 8, borderRadius: 6, borderWidth: 1, borderColor: colors.divider, backgroundColor: colors.white },
   pictureBox: { height: 110, borderRadius: 6, backgroundColor: colors.skeleton, overflow: 'hidden' },
   picture: { width: '100%', height: 110 },
   name: { marginTop: 8, fontFamily: fonts.semibold, fontSize: 14, color: colors.dark, minHeight: 36 },
