@@ -9,6 +9,7 @@ import type { TextLanguage } from './pricing';
 import { bookType, type BookType, days as daysOf, decimal, flag, type Input, text, whole } from './input';
 import { type BookingPrice, bookingPrice, pickupLocationIn } from './bookPricing';
 import { instantEligibility, takeableNow } from './instantBooking';
+import { memberConditionsRefusal } from './memberConditions';
 import { pictureOf, type Picture } from './receipt';
 import { minuteOf, parseStart, withinHours } from './time';
 
@@ -22,7 +23,7 @@ export type Messages = Record<string, unknown>;
  */
 export const BOOK_REFUSAL_KEYS = {
   screens: ['pickup_location', 'unconfirmed_book', 'unready_asset', 'need_profile_picture', 'unregistered_id_card', 'min_duration', 'promo_code', 'active_kivo'],
-  own: ['asset_not_available', 'receipt', 'start_date', 'duration', 'id_asset', 'book_type', 'instant_book', 'latitude', 'longitude'],
+  own: ['asset_not_available', 'receipt', 'start_date', 'duration', 'id_asset', 'book_type', 'instant_book', 'latitude', 'longitude', 'member_only'],
 } as const;
 
 /** `unready_asset` counts in steps of 6 minutes, so that its hours have at most one decimal. */
@@ -117,8 +118,9 @@ export function readBookInput(db: Db, body: Input, nowMs: number): Checked<BookI
 /** The account, the vehicle and the price of a well-formed request. */
 export function checkBooking(db: Db, userId: number, input: BookInput, nowMs: number, lang: TextLanguage = 'id'): Checked<BookPlan> {
   const { group, instant, days } = input;
-  // Only members book instantly: the refusal stands alone, nothing else is weighed.
-  const ineligible = instant ? instantEligibility(db, userId) : null;
+  // Only members book instantly, and only members in good standing at member conditions:
+  // the refusal stands alone, nothing else is weighed.
+  const ineligible = (instant ? instantEligibility(db, userId) : null) ?? memberConditionsRefusal(db, userId, input.type);
   if (ineligible) return { ok: false, messages: ineligible };
   const messages: Messages = {};
 
