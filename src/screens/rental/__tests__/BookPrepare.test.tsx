@@ -15,7 +15,7 @@ import { updateBookPrepare, updateUser } from '../../../state/actions';
 import { bookPrepareDefault } from '../../../state/reducers/sliceReducers';
 import { store } from '../../../state/store';
 import { focusedRoute, label, newMember, open, renderSignedInApp, stackRoutes, withScreenServer, banners, type Member } from '../../../../tests/support/screenKit';
-import { NO_PROMO, promoDiscountText } from '../BookInstant/promoText';
+import { NO_PROMO, promoDiscountText } from '../promoCode';
 import { TYPING_PAUSE_MS } from '../SelectLocation/useLocationSearch';
 
 jest.mock('../../../navigation/screens', () =>
@@ -345,6 +345,21 @@ describe('BookPrepare, the order', () => {
     expect(row.pickup_time).toBe(Math.floor(tomorrowAtNine().getTime() / 1000));
   });
 
+  it.each([
+    ['a fix held: the position goes out', { fetching: false, data: { latitude: -6.9147, longitude: 107.6098 } }, { latitude: -6.9147, longitude: 107.6098 }],
+    ['a fix still being fetched: left out', { fetching: true, data: { latitude: -6.9147, longitude: 107.6098 } }, { latitude: undefined, longitude: undefined }],
+    ['no fix (0, 0): left out', { fetching: false, data: { latitude: 0, longitude: 0 } }, { latitude: undefined, longitude: undefined }],
+  ])('%s', async (_n, location, expected) => {
+    await openBookPrepare();
+    act(() => {
+      store.dispatch(updateUser({ location }));
+    });
+    await waitFor(() => expect(orderButton().props.accessibilityState).toMatchObject({ disabled: false }));
+    fireEvent.press(orderButton());
+    await waitFor(() => expect(focusedRoute()).toBe('WaitingForPayment'));
+    expect({ latitude: books.mock.calls[0][0].latitude, longitude: books.mock.calls[0][0].longitude }).toEqual(expected);
+  });
+
   it('in a city that needs a proof: without a photo the banner and nothing sent; a cancelled pick keeps the photo; the data URL goes out', async () => {
     await openBookPrepare({ group: 201, city: 2, uploadReceipt: true, location: { id: 21, name: 'Stasiun Tugu', address: 'Jl. Pasar Kembang', price: 0, free_shipping: true } });
     expect(screen.getByText('Bukti Transport/Hotel')).toBeTruthy();
@@ -374,7 +389,9 @@ describe('BookPrepare, the order', () => {
     const m = await newMember(server);
     await openBookPrepare({ location: null }, m);
     expect(screen.getByText(t('text_label_no_location'))).toBeTruthy();
-    store.dispatch(updateBookPrepare({ promo_code: { id: 3, code: 'JOGJA15', discount: 15, discount_type: 1 } }));
+    act(() => {
+      store.dispatch(updateBookPrepare({ promo_code: { id: 3, code: 'JOGJA15', discount: 15, discount_type: 1 } }));
+    });
     await waitFor(() => expect(orderButton().props.accessibilityState).toMatchObject({ disabled: false }));
     fireEvent.press(orderButton());
     await waitFor(() => expect(lastDialog()?.message).toBe(t('text_alert_cant_book_select_pickup_location')));
