@@ -21,7 +21,7 @@ import { INSTANT_REFUSALS } from './instantRefusals';
 import { AVAILABLE } from './instantVehicle';
 import { OrderFooter } from './OrderFooter';
 import { PromoBlock } from './PromoBlock';
-import { hasPromo, NO_PROMO } from './promoText';
+import { hasPromo, NO_PROMO } from '../promoCode';
 import { useInstantFind } from './useInstantFind';
 import { VehicleCard } from './VehicleCard';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PromoCode } from '../../../state/types';
 import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
-import { hasPromo, promoDiscountText } from './promoText';
+import { hasPromo, promoDiscountText } from '../promoCode';
 
 interface Props {
   promo: PromoCode;

@@ -16,7 +16,7 @@ import { startDateShown } from '../../../ui/startDate';
 import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
-import { hasPromo, NO_PROMO } from '../BookInstant/promoText';
+import { hasPromo, NO_PROMO } from '../promoCode';
 import { showCantBookDialog } from '../cantBookDialog';
 import { placeBooking } from './bookOrder';
 import { LocationCard } from './LocationCard';

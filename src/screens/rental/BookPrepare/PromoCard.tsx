@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PromoCode } from '../../../state/types';
 import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
-import { hasPromo, promoDiscountText } from '../BookInstant/promoText';
+import { hasPromo, promoDiscountText } from '../promoCode';
 import { cardStyles } from './LocationCard';
 
 /** "Gunakan Kode Promo" without a code; with one, the code, its discount and the remove button. */

@@ -15,7 +15,7 @@ import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
 import { useFetchOnOpen } from '../../../ui/useFetchOnOpen';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
-import { promoDiscountText } from '../BookInstant/promoText';
+import { promoDiscountText } from '../promoCode';
 import { checkOutcome, offeredOf, type ServerPromo, storedPromo } from './promoCheck';
 
 const cityIdOf = (state: RootState) => {

@@ -21,7 +21,7 @@ import {
   stackRoutes,
   withScreenServer,
 } from '../../../../tests/support/screenKit';
-import { NO_PROMO } from '../BookInstant/promoText';
+import { NO_PROMO } from '../promoCode';
 import { TYPING_PAUSE_MS } from '../BookInstant/useInstantFind';
 
 jest.mock('../../../navigation/screens', () =>

@@ -5,7 +5,7 @@
 import { addMember, startCapturingServer } from '../../../../tests/support/rentalFixtures';
 import { globals } from '../../../app/globals';
 import { placeInstantOrder } from '../BookInstant/instantOrder';
-import { NO_PROMO } from '../BookInstant/promoText';
+import { NO_PROMO } from '../promoCode';
 
 type Server = Awaited<ReturnType<typeof startCapturingServer>>;
 let server: Server;

@@ -1,5 +1,6 @@
-import { formatMoney } from '../../../ui/money';
-import type { PromoCode } from '../../../state/types';
+/** The promo code of a motorcycle booking as the rental screens show it (tourist and instant booking alike). */
+import type { PromoCode } from '../../state/types';
+import { formatMoney } from '../../ui/money';
 
 /** No promo code: every member absent. */
 export const NO_PROMO: PromoCode = { id: null, code: null, discount: null, discount_type: null };
