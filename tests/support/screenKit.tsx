@@ -114,7 +114,10 @@ export interface Member {
 }
 
 /** A new member with no documents, from the server's control API. */
-export async function newMember(server: TestServer, options: { phone_verified?: boolean; saldo?: number } = {}): Promise<Member> {
+export async function newMember(
+  server: TestServer,
+  options: { phone_verified?: boolean; saldo?: number; /** false: no identity card on file */ id_card?: boolean } = {},
+): Promise<Member> {
   const answer = await server.control('payments/member', options, 'POST');
   if (typeof answer.token !== 'string') throw new Error(`no member: ${JSON.stringify(answer)}`);
   return answer as unknown as Member;

@@ -18,7 +18,7 @@ export interface Customer {
 
 /** A new customer with no documents. */
 export async function newCustomer(server: TestServer): Promise<Customer> {
-  const { token, email } = await newMember(server);
+  const { token, email } = await newMember(server, { id_card: false });
   return { token, email: String(email) };
 }
 
