@@ -1,8 +1,26 @@
 // Test doubles for the native modules that cannot run under jest are wired here.
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 
 // What a user waits for may take a few seconds when the machine is busy with other suites.
 configure({ asyncUtilTimeout: 10000 });
+
+// What a test rendered is unmounted a turn after it ends (the turn lets its last act() close).
+// An answer that arrives in that turn may still update the screen: that is no longer the test's
+// business, so React is told it is outside the act() environment then and says nothing. An update
+// outside act() while a test runs still warns. (The testing library's own clean-up, skipped in
+// setup-env.js, waits the same turn with the warnings on.) The turn is a real one, whatever
+// timers a test left faked.
+const nextTurn = setImmediate;
+const setActEnvironment = (on: boolean) => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = on;
+};
+beforeAll(() => setActEnvironment(true));
+afterEach(async () => {
+  setActEnvironment(false);
+  await new Promise((resolve) => nextTurn(resolve));
+  await cleanupAsync();
+  setActEnvironment(true);
+});
 
 // HTTP: the React Native environment's fetch is a stub of the native one; requests go over
 // loopback through Node's own client (src/platform/http/testDouble).

@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { startServerProcess as startServerChild } from '../../scripts/lib/serverProcess';
+import { besideTheApp } from './besideTheApp';
 
 export interface TestServer {
   /** Base URL, ending with "/". */
@@ -66,13 +67,14 @@ export function rawRequest(
 }
 
 function controlCaller(url: string, token: string) {
-  return async (path: string, body?: unknown, method: 'GET' | 'POST' = body === undefined && !path.startsWith('reset') ? 'GET' : 'POST') => {
-    const response = await rawRequest(method, `${url}__test__/${path}`, {
-      headers: { 'X-Control-Token': token },
-      body: method === 'POST' ? (body ?? {}) : undefined,
+  return (path: string, body?: unknown, method: 'GET' | 'POST' = body === undefined && !path.startsWith('reset') ? 'GET' : 'POST') =>
+    besideTheApp(async () => {
+      const response = await rawRequest(method, `${url}__test__/${path}`, {
+        headers: { 'X-Control-Token': token },
+        body: method === 'POST' ? (body ?? {}) : undefined,
+      });
+      return response.json() as Record<string, unknown>;
     });
-    return response.json() as Record<string, unknown>;
-  };
 }
 
 /** Points the app's shared HTTP client at `url` (only where the app's modules are loaded). */

@@ -137,9 +137,9 @@ describe('the book-type switch', () => {
   });
 
   it('goes back to the app with an error banner when the membership check gets no answer', async () => {
+    await server.control('fault', { path: 'api2/build_26/User_client/login_ojek', drop: true }, 'POST');
     await renderApp({ token: await tokenFor(server, SEED_MEMBERS.ojek.email) });
     await settledOn('App');
-    await server.control('fault', { path: 'api2/build_26/User_client/login_ojek', drop: true }, 'POST');
     await act(async () => switchSide('AuthLoading', { action: 'change_to_ojek_book' }));
     expect(await screen.findByText('Gagal beralih ke Rodira Ojek. Silakan coba lagi.', {}, { timeout: 10000 })).toBeTruthy();
     expect(side()).toBe('App');
