@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BookingTabName } from './routes';
 import { tabBarsShown } from './tabBarVisibility';
 import { TAB_COLORS } from './tabStyle';
-import { colors } from '../ui/theme';
+import { colors, fonts } from '../ui/theme';
 
 const BUTTONS: Record<BookingTabName, string> = {
   SuccessfullyOrdered: 'Motor',
@@ -60,9 +60,9 @@ export function BookingTabBar({ state, navigation }: MaterialTopTabBarProps) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white, elevation: 2 },
   header: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
-  title: { fontSize: 20, fontFamily: 'ProximaSemibold', color: colors.dark },
+  title: { fontSize: 20, fontFamily: fonts.semibold, color: colors.dark },
   row: { paddingHorizontal: 8 },
   button: { paddingHorizontal: 12, paddingTop: 12 },
-  text: { fontSize: 12, fontFamily: 'ProximaSemibold', textAlign: 'center', paddingBottom: 8 },
+  text: { fontSize: 12, fontFamily: fonts.semibold, textAlign: 'center', paddingBottom: 8 },
   underline: { height: 3.5 },
 });

@@ -93,7 +93,6 @@ export function CountryPicker({ country, onSelect, disabled = false }: CountryPi
   );
 }
 
-
 const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 8, paddingRight: 4 },
   flag: { fontSize: 22 },

@@ -7,7 +7,6 @@ export function OperatorLogo() {
   return <Image source={{ uri: serverAsset('assets/img/logo.png') }} style={styles.logo} resizeMode="contain" accessibilityLabel="Rodira" />;
 }
 
-
 const styles = StyleSheet.create({
   logo: { width: 170, height: 40, alignSelf: 'center' },
 });

@@ -51,7 +51,6 @@ export function OtpInput({ value, onChange, autoFocus = false, accessibilityLabe
   );
 }
 
-
 // The browser's own focus ring ("outline: auto"), which the style types of the phone do not name.
 const BROWSER_NO_FOCUS_RING = { outlineStyle: 'none' } as unknown as TextStyle;
 

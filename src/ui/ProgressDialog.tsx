@@ -26,7 +26,6 @@ export function ProgressDialog({ visible, title = 'Progress Dialog', message = '
   );
 }
 
-
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: colors.white, borderRadius: 4, padding: 24, width: '85%', maxWidth: 360 },

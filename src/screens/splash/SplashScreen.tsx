@@ -33,7 +33,6 @@ export function SplashScreen() {
   );
 }
 
-
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   spinner: { marginTop: 24 },
