@@ -4,7 +4,9 @@
  * used up (beside the catalogue's amount, capped percentage, other city, expired and once
  * per customer), the operator's accept delay, and one member for each answer of a booking:
  * ready, without a profile picture, without an identity card, with a booking waiting, with
- * an e-bike ride running, and with too little balance. All sign in with the demo password.
+ * an e-bike ride running, and with too little balance. The ready one and the one with too
+ * little balance are members too (their bookings at member conditions may be paid from the
+ * balance or at an agent). All sign in with the demo password.
  */
 import { hashPassword } from '../accounts/passwords';
 import type { ServerContext } from '../context';
@@ -12,12 +14,12 @@ import { setAcceptDelay } from '../rules/operatorAcceptance';
 import { DEMO_PASSWORD } from './members';
 
 export const BOOKING_MEMBERS = {
-  ready: { email: 'siap@rodira.test', fullName: 'Putri Ayu', number: '81700000001', picture: true, idCard: true, saldo: 2_000_000 },
+  ready: { email: 'siap@rodira.test', fullName: 'Putri Ayu', number: '81700000001', picture: true, idCard: true, saldo: 2_000_000, memberId: 'RDO-0101' },
   noPicture: { email: 'tanpafoto@rodira.test', fullName: 'Joko Widodo', number: '81700000002', picture: false, idCard: true, saldo: 500_000 },
   noIdCard: { email: 'tanpaktp@rodira.test', fullName: 'Rina Kartika', number: '81700000003', picture: true, idCard: false, saldo: 500_000 },
   waiting: { email: 'menunggu@rodira.test', fullName: 'Hendra Gunawan', number: '81700000004', picture: true, idCard: true, saldo: 500_000 },
   riding: { email: 'bersepeda@rodira.test', fullName: 'Maya Sari', number: '81700000005', picture: true, idCard: true, saldo: 500_000 },
-  lowBalance: { email: 'saldotipis@rodira.test', fullName: 'Agung Prasetyo', number: '81700000006', picture: true, idCard: true, saldo: 10_000 },
+  lowBalance: { email: 'saldotipis@rodira.test', fullName: 'Agung Prasetyo', number: '81700000006', picture: true, idCard: true, saldo: 10_000, memberId: 'RDO-0102' },
 } as const;
 
 /** The Bandung location whose delivery is charged and costs nothing. */
@@ -54,8 +56,8 @@ export function seedBookingPrep(ctx: ServerContext): void {
   rules.run(61, 0, 0);
 
   const insertUser = db.prepare(
-    `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, profile_picture, saldo, created_at)
-     VALUES (?, ?, ?, '62', ?, 1, 1, ?, ?, ?)`,
+    `INSERT INTO users (email, password_hash, full_name, country_prefix, national_number, phone_verified, email_verified, member_id, profile_picture, saldo, created_at)
+     VALUES (?, ?, ?, '62', ?, 1, 1, ?, ?, ?, ?)`,
   );
   const insertDetails = db.prepare('INSERT INTO user_details (user_id, kivo, phone_verified_at, email_verified_at) VALUES (?, 1, ?, ?)');
   const insertCard = db.prepare(
@@ -65,7 +67,7 @@ export function seedBookingPrep(ctx: ServerContext): void {
   );
   const ids = {} as Record<keyof typeof BOOKING_MEMBERS, number>;
   for (const [key, m] of Object.entries(BOOKING_MEMBERS) as [keyof typeof BOOKING_MEMBERS, (typeof BOOKING_MEMBERS)[keyof typeof BOOKING_MEMBERS]][]) {
-    const info = insertUser.run(m.email, passwordHash, m.fullName, m.number, m.picture ? 'assets/img/avatar.png' : null, m.saldo, nowMs);
+    const info = insertUser.run(m.email, passwordHash, m.fullName, m.number, 'memberId' in m ? m.memberId : null, m.picture ? 'assets/img/avatar.png' : null, m.saldo, nowMs);
     const id = Number(info.lastInsertRowid);
     ids[key] = id;
     insertDetails.run(id, nowMs, nowMs);
