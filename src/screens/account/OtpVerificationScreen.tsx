@@ -10,10 +10,11 @@ import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
 import { updateUser } from '../../state/actions';
 import type { AppDispatch } from '../../state/store';
-import { OTP_RESEND_COOLDOWN_SECONDS, OtpInput } from '../../ui/OtpInput';
+import { OTP_LENGTH, OTP_RESEND_COOLDOWN_SECONDS, OtpInput } from '../../ui/OtpInput';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { TextButton } from '../../ui/TextButton';
 import { useCountdown } from '../../ui/useCountdown';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { colors, fonts } from '../../ui/theme';
 import { AccountHeader } from './AccountHeader';
 import { showConnectionFailed } from './phoneVerification';
@@ -30,9 +31,11 @@ export function OtpVerificationScreen() {
   const [code, setCode] = useState('');
   const [activeHTTPRequest, setActiveHTTPRequest] = useState(false);
   const { remaining: cooldown, restart } = useCountdown(OTP_RESEND_COOLDOWN_SECONDS);
+  // One request at a time: a double tap sends one verify or resend.
+  const once = useSingleFlight();
 
   const verify = async () => {
-    if (activeHTTPRequest || code.length !== 4) return;
+    if (code.length !== OTP_LENGTH) return;
     setActiveHTTPRequest(true);
     const result = await globals.Auth._verifyOtp({ uuid, otp: code });
     setActiveHTTPRequest(false);
@@ -51,7 +54,7 @@ export function OtpVerificationScreen() {
   };
 
   const resend = async () => {
-    if (activeHTTPRequest || cooldown > 0) return;
+    if (cooldown > 0) return;
     setActiveHTTPRequest(true);
     setCode('');
     const result = await globals.Auth._resendOtp(uuid);
@@ -59,7 +62,7 @@ export function OtpVerificationScreen() {
     if (result && result.success !== undefined) restart();
   };
 
-  const canVerify = code.length === 4 && !activeHTTPRequest;
+  const canVerify = code.length === OTP_LENGTH && !activeHTTPRequest;
   const resendLabel = cooldown > 0 ? `${t('resend')} ${t('wait_for_seconds', { second: cooldown })}` : t('resend');
   return (
     <View style={styles.page}>
@@ -70,7 +73,7 @@ export function OtpVerificationScreen() {
         <TextButton
           label={t('verify')}
           disabled={!canVerify}
-          onPress={() => void verify()}
+          onPress={() => void once(verify)}
           style={[styles.button, !canVerify && styles.disabled]}
           textStyle={styles.buttonText}
         />
@@ -79,7 +82,7 @@ export function OtpVerificationScreen() {
           accessibilityLabel={t('resend')}
           accessibilityState={{ disabled: cooldown > 0 || activeHTTPRequest }}
           disabled={cooldown > 0 || activeHTTPRequest}
-          onPress={() => void resend()}
+          onPress={() => void once(resend)}
           style={styles.resend}
         >
           <Ionicons name="logo-whatsapp" size={18} color={cooldown > 0 ? colors.grey : colors.whatsapp} />
