@@ -291,22 +291,23 @@ describe('the waiting booking and book_accept per route', () => {
     list: (await as(m).get('Assets/book_list', { status: 'SUCCESSFULL_ORDER' })).body.data.find((b: Body) => b.book_number === number)?.book_accept,
     completed: (await as(m).get('Assets/book_list_completed')).body.data.find((b: Body) => b.book_number === number)?.book_accept,
     detail: (await as(m).get('Assets/book_detail', { book_number: number })).body.data.book.book_accept,
+    resume: (await as(m).post('Assets/vaidate_resume_temp_book', { book_number: number })).body.data?.book_accept,
   });
 
   test.each([
-    ['held by the operator', async (n: string) => void (await s.control('bookings/hold', { book_number: n })), { waiting: 0, list: '0', completed: undefined, detail: '0' }],
-    ['accepted, unpaid', async () => undefined, { waiting: 2, list: '0', completed: undefined, detail: '0' }],
-    ['an OVO payment running', async (n: string, m: Member) => void (await as(m).post('Assets/makeOvoPayment', { book_number: n })), { waiting: 2, list: '0', completed: undefined, detail: '0' }],
+    ['held by the operator', async (n: string) => void (await s.control('bookings/hold', { book_number: n })), { waiting: 0, list: '0', completed: undefined, detail: '0', resume: 0 }],
+    ['accepted, unpaid', async () => undefined, { waiting: 2, list: '0', completed: undefined, detail: '0', resume: 2 }],
+    ['an OVO payment running', async (n: string, m: Member) => void (await as(m).post('Assets/makeOvoPayment', { book_number: n })), { waiting: 2, list: '0', completed: undefined, detail: '0', resume: 2 }],
     [
       'paid',
       async (n: string, m: Member) => {
         const ovo = await as(m).post('Assets/makeOvoPayment', { book_number: n });
         await s.control('payments/settle', { transaction_id: ovo.body.success.payment.transaction_id });
       },
-      { waiting: undefined, list: '2', completed: undefined, detail: '2' },
+      { waiting: undefined, list: '2', completed: undefined, detail: '2', resume: undefined },
     ],
-    ['cancelled', async (n: string, m: Member) => void (await as(m).post('Assets/cancel_book', { book_number: n })), { waiting: undefined, list: undefined, completed: '1', detail: '1' }],
-    ['expired', async (n: string) => void (await s.control('bookings/expire', { book_number: n })), { waiting: undefined, list: undefined, completed: '1', detail: '1' }],
+    ['cancelled', async (n: string, m: Member) => void (await as(m).post('Assets/cancel_book', { book_number: n })), { waiting: undefined, list: undefined, completed: '1', detail: '1', resume: undefined }],
+    ['expired', async (n: string) => void (await s.control('bookings/expire', { book_number: n })), { waiting: undefined, list: undefined, completed: '1', detail: '1', resume: undefined }],
   ])('%s', async (_n, act, expected) => {
     const m = addMember(ctx());
     const number = await booked(m);

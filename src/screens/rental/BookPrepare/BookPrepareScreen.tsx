@@ -86,7 +86,7 @@ export function BookPrepareScreen() {
 
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.page}>
-      <ScreenHeader title="Pesan" backLabel="Tutup" backIcon="close" onBack={goBack} />
+      <ScreenHeader title="" backLabel="Tutup" backIcon="close" onBack={goBack} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <LocationCard booking={booking} onChange={() => navigateTo('SelectLocation')} />
         {needsProof ? <ProofCard photo={photo} onPick={() => void pickProof()} /> : null}
