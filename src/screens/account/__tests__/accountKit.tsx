@@ -7,9 +7,7 @@
  */
 import { newMember, renderSignedInApp } from '../../../../tests/support/screenKit';
 import type { TestServer } from '../../../../tests/support/server';
-import { globals } from '../../../app/globals';
-import { assignUser } from '../../../state/actions';
-import { store } from '../../../state/store';
+import { signInTheStore } from '../../../../tests/support/signIn';
 
 export interface Customer {
   token: string;
@@ -24,8 +22,5 @@ export async function newCustomer(server: TestServer): Promise<Customer> {
 
 /** Signs the customer in (store and services) and shows the signed-in side. */
 export async function renderSignedIn(customer: Customer, user: Record<string, unknown> = {}) {
-  return renderSignedInApp(() => {
-    store.dispatch(assignUser({ email: customer.email, full_name: 'Test Customer', member_id: null, ...user, activeToken: customer.token }));
-    for (const service of [globals.Assets, globals.Log, globals.Auth, globals.User]) service._setter(customer.token);
-  });
+  return renderSignedInApp(() => signInTheStore(customer, { full_name: 'Test Customer', member_id: null, ...user }));
 }

@@ -7,24 +7,14 @@
  */
 import { type Member, renderSignedInApp } from '../../../../tests/support/screenKit';
 import type { TestServer } from '../../../../tests/support/server';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { globals } from '../../../app/globals';
-import { updateExtendPrepare, updateUser } from '../../../state/actions';
+import { updateExtendPrepare } from '../../../state/actions';
 import { store } from '../../../state/store';
 
 /** Signs the member in (store and services) and shows the app's signed-in side. */
 export async function renderSignedIn(member: Member) {
-  return renderSignedInApp(() => {
-    store.dispatch(
-      updateUser({
-        activeToken: member.token,
-        countryPrefix: member.country_prefix,
-        nationalNumber: member.national_number,
-        bookType: 'TOURIST',
-      }),
-    );
-    globals.Assets._setter(member.token);
-    globals.Log._setter?.(member.token);
-  });
+  return renderSignedInApp(() => signInTheStore(member));
 }
 
 export function setExtension(fields: { book_number: string; extend_time: number | string; unit?: string }): void {
