@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { i18next } from '../i18n/translation';
@@ -12,6 +11,7 @@ import { DialogHost } from '../platform/dialog';
 import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import { store } from '../state/store';
 import { DropdownAlert } from '../ui/alerts/DropdownAlert';
+import { ToastHost } from '../ui/toast';
 import { FIRST_FRAME_WAITS_FOR_FONTS, FONT_FILES } from './fontFiles';
 import { globals, initGlobals } from './globals';
 import { type Prerequisite, runLanguageProcedure } from './startup';
@@ -76,7 +76,7 @@ export default function App() {
                 globals.dropdownAlert = banner;
               }}
             />
-            <Toast />
+            <ToastHost />
             <DialogHost />
           </View>
         </SafeAreaProvider>
