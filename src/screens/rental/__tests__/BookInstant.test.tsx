@@ -226,6 +226,19 @@ describe('the plate from the camera', () => {
     expect(store.getState().bookInstant.license_number).toBeNull();
   });
 
+  it('offers the torch where the camera has one, and switches it off when the screen loses focus', async () => {
+    await openBookInstant();
+    fireEvent.press(screen.getByLabelText('Pindai QR Code'));
+    fireEvent.press(await screen.findByLabelText('Senter'));
+    expect(cameraDouble.torch).toBe(true);
+    expect(screen.getByLabelText('Senter').props.accessibilityState).toMatchObject({ checked: true });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(mainStack()).toEqual(['Home', 'BookInstant']));
+    fireEvent.press(screen.getByLabelText('Pindai QR Code'));
+    await screen.findByLabelText('Senter');
+    expect(cameraDouble.torch).toBe(false);
+  });
+
   it('asks with the app\'s dialog first; refused, it says so and leads back to typing the plate', async () => {
     cameraDouble.setPermission('undetermined', { answer: 'granted' });
     await openBookInstant();
