@@ -10,20 +10,16 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { renderApp } from '../../../../tests/support/renderApp';
 import { type Member, newMember } from '../../../../tests/support/screenKit';
 import type { TestServer } from '../../../../tests/support/server';
-import { globals } from '../../../app/globals';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { navigateTo, switchSide } from '../../../navigation/navigate';
 import type { RouteName } from '../../../navigation/routes';
-import { updateUser } from '../../../state/actions';
-import { store } from '../../../state/store';
 
 /** Renders the app with a member (a fresh one by default) signed in and opens `route`. */
 export async function openAsMember(server: TestServer, route: RouteName, params?: object, signedIn?: Member): Promise<Member> {
   const member = signedIn ?? (await newMember(server));
   await renderApp();
   await screen.findByLabelText('Start', {}, { timeout: 10000 });
-  store.dispatch(updateUser({ activeToken: member.token, bookType: 'TOURIST' }));
-  globals.Assets._setter(member.token);
-  globals.Log._setter?.(member.token);
+  signInTheStore(member);
   await act(async () => switchSide('App'));
   await act(async () => navigateTo(route, params));
   return member;
