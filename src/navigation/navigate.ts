@@ -78,7 +78,7 @@ function commonPrefix(a: RoutePath, b: readonly string[]): number {
  * sharing most of the focused path (first the screen's own stack, then its parents'
  * other children); the map's order breaks ties. Off the current side, its first path.
  */
-export function pathFor(route: RouteName, focused: readonly string[]): RoutePath | undefined {
+function pathFor(route: RouteName, focused: readonly string[]): RoutePath | undefined {
   const candidates = ROUTE_PATHS[route];
   if (!candidates || candidates.length === 0) return undefined;
   const onSide = candidates.filter((p) => p[0] === focused[0]);

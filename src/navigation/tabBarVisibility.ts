@@ -13,7 +13,7 @@ interface RouteLike {
  * How many screens the stack shown under `route` holds: the route's own stack, or, for
  * the booking tab, the stack of its shown top tab. 1 while nothing was opened yet.
  */
-export function shownStackDepth(route: RouteLike): number {
+function shownStackDepth(route: RouteLike): number {
   const state = route.state;
   if (!state || state.routes.length === 0) return 1;
   if (route.name in STACKS) return state.routes.length;

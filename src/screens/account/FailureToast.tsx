@@ -10,7 +10,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../ui/theme';
 
-export const FAILURE_TOAST_MS = 5000;
+const FAILURE_TOAST_MS = 5000;
 const DANGER = colors.danger;
 
 export function useFailureToast(): { element: ReactElement | null; show: (text: string) => void } {

@@ -24,7 +24,7 @@ import { serverPictureAddress } from '../../ui/serverPicture';
 import { type Badges, badgesFrom, type BadgeState, tappable } from './verificationBadges';
 
 /** The side of the square profile picture sent to the server. */
-export const PROFILE_PICTURE_SIDE = 400;
+const PROFILE_PICTURE_SIDE = 400;
 
 const BADGE_COLOURS: Record<BadgeState | 'requested', string> = {
   loading: colors.pending,

@@ -27,7 +27,7 @@ import { formStyles, IconField, MainButton, PhoneField } from './signInParts';
 export type LoginType = 'PHONE' | 'EMAIL';
 
 /** The token of a sign-in answer that holds `success` and no `error`; null for a refusal. */
-export function signInToken(result: ApiResult | undefined): string | null {
+function signInToken(result: ApiResult | undefined): string | null {
   if (!result || result.error !== undefined || result.success === undefined) return null;
   const token = str(at(result, 'success', 'Token'));
   return token === '' ? null : token;

@@ -2,7 +2,7 @@ import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { showToast } from '../../ui/toast';
 
 /** Photos of identity cards and licences are scaled down to this longer side before they are sent. */
-export const DOCUMENT_PHOTO_MAX_SIDE = 1600;
+const DOCUMENT_PHOTO_MAX_SIDE = 1600;
 
 /**
  * One photo of a document from the camera or the gallery; null when none was taken

@@ -35,8 +35,8 @@ export const LICENSE_GENDERS: { value: LicenseGender; labelKey: string }[] = [
 ];
 
 /** The fields that show a warning under them. */
-export const WARNED_FIELDS = ['no_sim', 'nama_lengkap', 'tempat_lahir', 'tinggi', 'pekerjaan', 'alamat', 'image'] as const;
-export type WarnedField = (typeof WARNED_FIELDS)[number];
+const WARNED_FIELDS = ['no_sim', 'nama_lengkap', 'tempat_lahir', 'tinggi', 'pekerjaan', 'alamat', 'image'] as const;
+type WarnedField = (typeof WARNED_FIELDS)[number];
 export type Warnings = Partial<Record<WarnedField, string>>;
 
 export function licenseDefaults(today: Date): LicenseForm {
@@ -59,7 +59,7 @@ export function heightDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 3);
 }
 
-export function licenseDate(date: Date): string {
+function licenseDate(date: Date): string {
   return dayjs(date).format('YYYY-MM-DD');
 }
 

@@ -100,7 +100,7 @@ export function emptyForm(today: Date): IdCardForm {
 }
 
 /** "DD-MM-YYYY", as the server takes a card's birth date. */
-export function cardDate(date: Date): string {
+function cardDate(date: Date): string {
   return dayjs(date).format('DD-MM-YYYY');
 }
 

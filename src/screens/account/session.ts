@@ -4,12 +4,11 @@
  */
 import { globals } from '../../app/globals';
 import { switchSide } from '../../navigation/navigate';
+import type { BookTypeSwitch } from '../../navigation/routes';
 import { clearAuthorization } from '../../services/http/client';
 
-export type SplashAction = 'change_to_ojek_book' | 'change_to_tourist_book';
-
 /** Opens the splash screen, with the book-type switch it is to make. */
-export function openSplash(action?: SplashAction): void {
+export function openSplash(action?: BookTypeSwitch): void {
   switchSide('AuthLoading', action ? { action } : undefined);
 }
 

@@ -13,7 +13,7 @@ function reasonKeys(messages: unknown): string[] {
 }
 
 /** The message of the invalid-input alert: the heading, two line breaks, then "- reason" and a line break per reason. */
-export function invalidInputMessage(messages: unknown, at: RefusedAt): string {
+function invalidInputMessage(messages: unknown, at: RefusedAt): string {
   const breaks = at === 'register' ? ' \n\n ' : '\n\n';
   const lines = reasonKeys(messages)
     .map((key) => `- ${i18next.t(key, { ns: 'sign_up' })}\n`)

@@ -7,7 +7,7 @@ import { PAYMENT_HISTORY_ICON } from './icons';
 import { colors } from '../../ui/theme';
 
 /** After a payment on the hosted page that is started but not complete yet. */
-export function AfterPaymentPage({ button, waitingRoute }: { button: string; waitingRoute: RouteName }) {
+function AfterPaymentPage({ button, waitingRoute }: { button: string; waitingRoute: RouteName }) {
   return (
     <View style={styles.screen}>
       <Ionicons name={PAYMENT_HISTORY_ICON} size={100} color={colors.primary} />

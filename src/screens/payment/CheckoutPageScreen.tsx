@@ -10,7 +10,7 @@ import { colors } from '../../ui/theme';
 import { checkoutReactions, type CheckoutRoute } from './webViewReactions';
 
 /** A provider's checkout page (LinkAja, Dana); it posts `BACK` when it is done. */
-export function CheckoutPage({ route }: { route: CheckoutRoute }) {
+function CheckoutPage({ route }: { route: CheckoutRoute }) {
   // Only the e-bike routes are given `backNav`; a name outside the screens it may name is not read.
   const params: { checkOutUrl?: string; backNav?: CheckoutBackRoute } = useRouteParams(route);
   const reactions = checkoutReactions(route, params.backNav ? toRoute(params.backNav) : null);

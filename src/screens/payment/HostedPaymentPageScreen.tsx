@@ -13,7 +13,7 @@ import { hostedPageAction } from './pageMessages';
 import { HOSTED_PAGE_REACTIONS } from './webViewReactions';
 
 /** The operator's hosted payment page (bank transfer, credit card, GO-PAY) of one context. */
-export function HostedPaymentPage({ route }: { route: HostedPageRoute }) {
+function HostedPaymentPage({ route }: { route: HostedPageRoute }) {
   const params = useRouteParams(route);
   const token = useSelector((state: RootState) => state.userReducer.activeToken);
   // Worked out once, before the first drawing.

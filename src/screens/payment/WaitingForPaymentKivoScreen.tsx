@@ -18,7 +18,7 @@ import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
 
 /** Which controls the invoice shows, by its state and the started payment's method. */
-export function invoiceControls(state: InvoiceState | null, method: string) {
+function invoiceControls(state: InvoiceState | null, method: string) {
   const created = state === 'CREATED';
   const wallet = method === 'ovo' || method === 'linkaja';
   return {

@@ -1,7 +1,7 @@
 import { ACTIVE_SERVER } from '../../app/settings';
 
 /** The hosted payment page of each context: its path text and its query members. */
-export const HOSTED_PAGES = {
+const HOSTED_PAGES = {
   WebViewMidtrans: { path: '/WebView/Payment', members: ['book_number', 'method'] },
   WebViewMidtransKivo: { path: '/WebView/Payment/kivo', members: ['book_number', 'method'] },
   WebViewMidtransExtend: { path: '/WebView/Payment/extend_time', members: ['book_number', 'id_extend_time', 'method'] },

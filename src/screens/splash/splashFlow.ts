@@ -23,9 +23,7 @@ import { startHomeRequests } from '../home/homeRequests';
 import { takeSignInReturn } from '../rental/Asset/signInReturn';
 
 /** The running e-bike ride opens this long after the signed-in side. */
-export const RIDE_REOPEN_DELAY_MS = 300;
-
-export type SplashAction = 'change_to_ojek_book' | 'change_to_tourist_book';
+const RIDE_REOPEN_DELAY_MS = 300;
 
 export interface SplashDeps {
   dispatch: AppDispatch;

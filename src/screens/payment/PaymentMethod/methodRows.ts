@@ -4,12 +4,12 @@ import type { HostedPageRoute } from '../hostedPageAddress';
 import type { MethodFlag, PaymentContext } from '../paymentContexts';
 
 /** A row's name: a fixed text, or a label key of the `checkout` namespace. */
-export type RowName = { text: string } | { label: string };
+type RowName = { text: string } | { label: string };
 
 export type RowPicture = 'bank' | 'card' | 'agent' | 'saldo' | 'ovo' | 'linkAja' | 'dana' | 'gopay';
 
 /** What a tap on a row starts. */
-export type RowChoice =
+type RowChoice =
   /** Opens the hosted payment page with the payment's identifiers and the method. */
   | { kind: 'open'; route: HostedPageRoute; method: HostedPageMethod }
   /** Opens an e-wallet confirmation with the payment's identifiers. */
@@ -20,7 +20,7 @@ export type RowChoice =
   | { kind: 'saldo' };
 
 /** Extension: every row is validated with the server first, with its method code. */
-export type ExtendCode = 'MIDTRANS' | 'XENDIT_LINKAJA' | 'XENDIT_DANA' | 'XENDIT_OVO' | 'AGEN' | 'SALDO';
+type ExtendCode = 'MIDTRANS' | 'XENDIT_LINKAJA' | 'XENDIT_DANA' | 'XENDIT_OVO' | 'AGEN' | 'SALDO';
 
 export interface MethodRow {
   flag: MethodFlag;
