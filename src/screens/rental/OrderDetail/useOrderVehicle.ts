@@ -65,11 +65,20 @@ export function useOrderVehicle({ bookNumber, order, refetch, t }: Options) {
       if (orderRef.current?.inRental) link.checkLockState();
     },
     replies: {
+      // The two failed connects offer "Coba Lagi", which names this order's box again before it connects.
       NOT_FOUND: () =>
         showDialog('Gagal Menyambungkan!', NOT_FOUND_MESSAGE, [
           { text: 'Tutup', style: 'cancel' },
           { text: 'Coba Lagi', onPress: connect },
         ]),
+      [BLE_REPORT.CONNECT_FAILED]: (report) => {
+        const text = reportText(report.callback_command);
+        link.put({ processing: false });
+        showDialog(text.title, text.message, [
+          { text: 'Tutup', style: 'cancel' },
+          { text: 'Coba Lagi', onPress: connect },
+        ]);
+      },
       START_TRIP: (report) => {
         link.logReply(bookNumber, report);
         link.checkLockState();

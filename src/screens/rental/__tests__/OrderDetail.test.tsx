@@ -14,6 +14,7 @@ import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { testFleet } from '../../../platform/ble/testDouble';
 import { dialogs, openDialogs } from '../../../platform/dialog/testDouble';
 import { at } from '../../../services/read';
+import { assignBLEState } from '../../../state/actions';
 import { store } from '../../../state/store';
 import { footerRow, type FooterRow } from '../OrderDetail/footer';
 import { NOT_FOUND_MESSAGE, START_FAILED_TEXT, START_NOT_RECORDED, VEHICLE_TIME_UNREADABLE } from '../OrderDetail/useOrderVehicle';
@@ -139,6 +140,23 @@ describe('the start at the motorcycle', () => {
     expect(testFleet.state(box.id)?.received.length).toBe(received);
     expect(store.getState().BLEState.processing).toBe(false);
   }, 30000);
+
+  it('a connect that fails: its text with "Coba Lagi", which connects to this order\'s box', async () => {
+    const number = await kit.booking({ box_version: 'VANO4' });
+    const box = await boxOfOrder(number);
+    testFleet.setFaults(box.id, { connectFailures: 10 });
+    await openOrder(number);
+    fireEvent.press(screen.getByLabelText('Mulai Sewa'));
+    fireEvent.press(await screen.findByLabelText('Hubungkan ke Kendaraan', {}, LONG));
+    await waitFor(() => expect(openDialogs().at(-1)?.buttons.map((b) => b.text)).toEqual(['Tutup', 'Coba Lagi']), LONG);
+    expect(store.getState().BLEState.processing).toBe(false);
+    testFleet.setFaults(box.id, { connectFailures: 0 });
+    // Meanwhile another screen named another box: "Coba Lagi" names this order's again.
+    act(() => void store.dispatch(assignBLEState({ device_target: { mac: 'C8:2E:18:00:20:01', id_asset: 'RG0101', vano_version: 'VANO3' } })));
+    await answer(openDialogs().at(-1)?.title ?? '', 'Coba Lagi');
+    expect(await screen.findByLabelText('Putuskan sambungan', {}, LONG)).toBeTruthy();
+    expect(testFleet.state(box.id)?.linked).toBe(true);
+  }, 60000);
 
   it('a start the server did not record after the box switched on: a warning with a retry that records it', async () => {
     const number = await kit.booking();
