@@ -5,12 +5,12 @@
  */
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { goBack, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
+import { goBack, navigateTo, switchSide } from '../../../navigation/navigate';
 import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { updateUser } from '../../../state/actions';
 import { FETCH_CITY, FETCH_NOTIFICATIONS, FETCH_PROMO_IMAGE } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
-import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
+import { focusedRoute, StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
 import { rawRequest } from '../../../../tests/support/server';
 import { tokenFor } from '../../../../tests/support/renderApp';
 
@@ -34,17 +34,6 @@ async function openHome(side: 'App' | 'Auth' = 'App') {
   await screen.findByLabelText('Screen Splash');
   await act(async () => switchSide(side));
   await screen.findByLabelText('Choose city');
-}
-
-function focusedRoute(): string {
-  let state = navigationRef.getRootState() as { index?: number; routes: { name: string; state?: unknown }[] } | undefined;
-  let name = '';
-  while (state) {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    name = route.name;
-    state = route.state as typeof state;
-  }
-  return name;
 }
 
 describe('home screen from the seed', () => {

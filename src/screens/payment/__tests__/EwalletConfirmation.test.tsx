@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '../../../app/globals';
-import { goBack, navigationRef } from '../../../navigation/navigate';
+import { goBack } from '../../../navigation/navigate';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { lastPage } from '../../../platform/webview/testDouble';
 import { UNVERIFIED_SENTENCE } from '../ewalletScreens';
 import {
   banners,
+  focusedParams,
   focusedRoute,
   focusedStack,
   label,
@@ -35,7 +36,7 @@ async function toKivoMethods(who: Member): Promise<string> {
   await open('WaitingForPaymentKivo');
   fireEvent.press(await screen.findByLabelText(label('waiting_for_payment:text_button_pay')));
   await waitFor(() => expect(focusedRoute()).toBe('SelectPaymentMethodKivo'));
-  return (navigationRef.getCurrentRoute()?.params as { book_number: string }).book_number;
+  return (focusedParams() as { book_number: string }).book_number;
 }
 
 describe('OVO', () => {
@@ -172,7 +173,7 @@ describe('LinkAja and Dana', () => {
     fireEvent.press(await screen.findByLabelText('LinkAja'));
     fireEvent.press(await screen.findByLabelText(label('linkaja_payment:text_button1')));
     await waitFor(() => expect(focusedRoute()).toBe('LinkAjaWebviewKivo'));
-    const params = navigationRef.getCurrentRoute()?.params as Record<string, unknown>;
+    const params = focusedParams() as Record<string, unknown>;
     expect(Object.keys(params)).toEqual(['checkOutUrl']);
     expect(params.checkOutUrl).toMatch(new RegExp(`^${server.url}checkout/linkaja/[\\w-]+$`));
     expect(lastPage().uri).toBe(params.checkOutUrl);

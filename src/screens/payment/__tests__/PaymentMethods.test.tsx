@@ -2,18 +2,19 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { globals } from '../../../app/globals';
 import { ACTIVE_SERVER } from '../../../app/settings';
-import { navigationRef } from '../../../navigation/navigate';
 import { lastDialog } from '../../../platform/dialog/testDouble';
 import { lastPage } from '../../../platform/webview/testDouble';
 import { store } from '../../../state/store';
 import {
   banners,
+  focusedParams,
   focusedRoute,
   focusedStack,
   label,
   type Member,
   newMember,
   open,
+  stackRoutes,
   withScreenServer,
 } from '../../../../tests/support/screenKit';
 import { bookMotorcycle, paymentsOf, renderSignedIn, runningRental, setExtension } from './paymentKit';
@@ -96,8 +97,7 @@ describe('booking', () => {
     await waitFor(() => expect(focusedRoute()).toBe('ListSuccessfullyOrder'));
     expect(banners).toContainEqual({ type: 'success', title: 'Berhasil', message: 'Berhasil melakukan pembayaran dengan Saldo Rodira.' });
     expect(await globals.Assets._fetchWaitingForConfBookAndPayment()).toEqual({ success: {} });
-    const app = navigationRef.getRootState()?.routes[0]?.state as { routes: { name: string; state?: { routes: { name: string }[] } }[] };
-    expect(app.routes.find((r) => r.name === 'MainStack')?.state?.routes.map((r) => r.name)).toEqual(['Home']);
+    expect(stackRoutes('App', 'MainStack')).toEqual(['Home']);
     expect((await paymentsOf(server, rich)).filter((p) => p.status === 'settlement')).toHaveLength(1);
   });
 
@@ -200,7 +200,7 @@ describe('extension', () => {
     await waitFor(() => expect(focusedRoute()).toBe('OvoPaymentConfirmationExtendTime'));
     expect(validate.mock.calls[0]?.[0]).toMatchObject({ extend_time: 1800, paymentType: 'XENDIT_OVO' });
     validate.mockRestore();
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id_extend_time: store.getState().ExtendState.id_extend });
+    expect(focusedParams()).toEqual({ id_extend_time: store.getState().ExtendState.id_extend });
   });
 
   test('a refused validation shows the rental-time alert with the reason and stays on the list', async () => {

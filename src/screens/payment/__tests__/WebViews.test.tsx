@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../navigation/navigate';
 import type { RouteName } from '../../../navigation/routes';
 import { pressHardwareBack } from '../../../platform/backHandler/testDouble';
 import { lastPage, postFromPage } from '../../../platform/webview/testDouble';
-import { focusedRoute, focusedStack, type Member, newMember, open, withScreenServer } from '../../../../tests/support/screenKit';
+import { focusedRoute, focusedStack, type Member, newMember, open, stackRoutes, withScreenServer } from '../../../../tests/support/screenKit';
 import { renderSignedIn } from './paymentKit';
 
 jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
@@ -29,10 +28,7 @@ async function walk(steps: Step[], last: Step) {
   await waitFor(() => expect(focusedRoute()).toBe(last[0]));
 }
 
-function mainStackRoutes(): string[] {
-  const app = navigationRef.getRootState()?.routes[0]?.state as { routes: { name: string; state?: { routes: { name: string }[] } }[] } | undefined;
-  return app?.routes.find((r) => r.name === 'MainStack')?.state?.routes.map((r) => r.name) ?? [];
-}
+const mainStackRoutes = () => stackRoutes('App', 'MainStack');
 
 const page = { method: 'bank_transfer', book_number: 'RD1' };
 const message = (action: string) => JSON.stringify({ action });

@@ -7,10 +7,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_SIGN_IN, SEED_MEMBERS } from '../../../../server/src/seed/members';
+import { focusedParams } from '../../../../tests/support/navigationState';
 import { renderApp, tokenFor } from '../../../../tests/support/renderApp';
 import { startServerProcess, type TestServer } from '../../../../tests/support/server';
 import { globals } from '../../../app/globals';
-import { focusedPath, navigationRef, switchSide } from '../../../navigation/navigate';
+import { focusedPath, switchSide } from '../../../navigation/navigate';
 import { connectivityDouble } from '../../../platform/connectivity/testDouble';
 import { lastDialog } from '../../../platform/dialog/testDouble';
 import { secureStoreDouble } from '../../../platform/keyValue/testDouble';
@@ -107,7 +108,7 @@ describe('the splash screen', () => {
     await renderApp({ token: await tokenFor(server, DEMO_SIGN_IN.email) });
     await settledOn('App');
     await waitFor(() => expect(focusedPath()).toEqual(['App', 'BookingTab', 'KivoOrder', 'OrderKivoDetail']), { timeout: 5000 });
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ order_number: ride.book_number });
+    expect(focusedParams()).toEqual({ order_number: ride.book_number });
   });
 });
 
