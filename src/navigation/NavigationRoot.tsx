@@ -1,15 +1,15 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { BookingTabBar } from './BookingTabBar';
+import { BookingTab } from './bookingTabLoader';
 import { navigationRef } from './navigate';
-import { BOOKING_TABS, type ScreenName, SIDE_TABS, STACKS, STANDARD_HEADERS, type StackName, type TabName } from './routes';
-import { prefetchScreens, screens } from './screens';
+import { SIDE_TABS, type TabName } from './routes';
+import { prefetchScreens } from './screens';
+import { stackNavigators } from './stacks';
 import { tabBarsShown, withChildState } from './tabBarVisibility';
 import { TAB_COLORS, TAB_ICON_SIZE, TAB_LABEL_SIZE } from './tabStyle';
 
@@ -17,51 +17,7 @@ type IconName = ComponentProps<typeof SimpleLineIcons>['name'];
 type Navigation = { getState(): unknown };
 
 const Root = createNativeStackNavigator();
-const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
-const TopTabs = createMaterialTopTabNavigator();
-
-/** One stack of the map: its screens in order, each without a header but the standard ones. */
-function stackNavigator(name: StackName): ComponentType {
-  const names = STACKS[name] as readonly ScreenName[];
-  function StackNavigator() {
-    return (
-      <Stack.Navigator initialRouteName={names[0]} screenOptions={{ headerShown: false }}>
-        {names.map((screen) => {
-          const title = STANDARD_HEADERS[screen];
-          return (
-            <Stack.Screen
-              key={screen}
-              name={screen}
-              component={screens[screen]}
-              options={title ? { headerShown: true, title } : undefined}
-            />
-          );
-        })}
-      </Stack.Navigator>
-    );
-  }
-  StackNavigator.displayName = `${name}Stack`;
-  return StackNavigator;
-}
-
-const stackNavigators = Object.fromEntries(
-  (Object.keys(STACKS) as StackName[]).map((name) => [name, stackNavigator(name)]),
-) as Record<StackName, ComponentType>;
-
-function BookingTab() {
-  return (
-    <TopTabs.Navigator
-      initialRouteName={BOOKING_TABS[0]}
-      tabBar={(props) => <BookingTabBar {...props} />}
-      screenOptions={({ route, navigation }) => ({ swipeEnabled: tabBarsShown(withChildState(route, navigation)), lazy: true })}
-    >
-      {BOOKING_TABS.map((tab) => (
-        <TopTabs.Screen key={tab} name={tab} component={stackNavigators[tab]} />
-      ))}
-    </TopTabs.Navigator>
-  );
-}
 
 interface TabLook {
   label: string;

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { colors } from '../ui/theme';
 
@@ -17,9 +17,10 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
       <Text style={styles.text} accessibilityRole="alert">
         Halaman ini belum bisa dimuat. Periksa koneksi internet Anda.
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={onRetry} style={styles.retry}>
+      {/* A touchable that dims when pressed, like the toast's own buttons: the browser then finds it in the start-up bundle. */}
+      <TouchableOpacity accessibilityRole="button" accessibilityLabel="Coba Lagi" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Coba Lagi</Text>
-      </Pressable>
+      </TouchableOpacity>
     </View>
   );
 }

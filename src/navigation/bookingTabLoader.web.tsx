@@ -1,0 +1,7 @@
+import { lazyScreen } from './lazyScreen';
+
+/**
+ * The booking tab's navigator. In the browser its top tabs come in a bundle of their own,
+ * fetched when the tab is first opened: the first screen does not need them.
+ */
+export const BookingTab = lazyScreen(() => import('./BookingTab').then((module) => module.BookingTab));
