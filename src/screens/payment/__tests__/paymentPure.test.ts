@@ -1,7 +1,7 @@
-import { truthy } from '../../services/read';
-import { hostedPageAddress, hostedPageQuery } from './hostedPageAddress';
-import { hostedPageAction, isCheckoutDone } from './pageMessages';
-import { DEFAULT_FLAGS, extensionSeconds, offeredMethods } from './paymentContexts';
+import { truthy } from '../../../services/read';
+import { hostedPageAddress, hostedPageQuery } from '../hostedPageAddress';
+import { hostedPageAction, isCheckoutDone } from '../pageMessages';
+import { DEFAULT_FLAGS, extensionSeconds, offeredMethods } from '../paymentContexts';
 
 const SERVER = 'http://s.example/';
 

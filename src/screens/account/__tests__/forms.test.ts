@@ -1,6 +1,6 @@
-import { SAMPLE_JPEG_BASE64 } from '../../platform/imagePicker/testDouble';
-import { heightDigits, licenseDefaults, licenseRequestBody, warningsFrom } from './driveLicenseForm';
-import { addFormDefaults, cardPictureAddress, cardRequestBody, formFromCard, shownFor, type TypeField } from './idCardForm';
+import { SAMPLE_JPEG_BASE64 } from '../../../platform/imagePicker/testDouble';
+import { heightDigits, licenseDefaults, licenseRequestBody, warningsFrom } from '../driveLicenseForm';
+import { addFormDefaults, cardPictureAddress, cardRequestBody, formFromCard, shownFor, type TypeField } from '../idCardForm';
 
 const today = new Date(2024, 5, 9);
 const photo = { uri: 'file:///p.jpg', mimeType: 'image/jpeg', base64: SAMPLE_JPEG_BASE64, fileName: null, width: 1, height: 1 };

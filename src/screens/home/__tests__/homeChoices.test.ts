@@ -1,4 +1,4 @@
-import { cityChoice, frontCities, groupChoice } from './homeChoices';
+import { cityChoice, frontCities, groupChoice } from '../homeChoices';
 
 const cities = [
   { id_city: 1, city_alias: 'Bandung', front_app: 1, min_rental_duration: 1 },
