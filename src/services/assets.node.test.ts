@@ -185,7 +185,7 @@ const rows: Row[] = [
 const WITHOUT_OWN_TOKEN = new Set(['_validatingStartTrip', '_startTrip']);
 
 describe.each(rows)('%s', (name, call, method, path, sent) => {
-  test('sends its request and resolves with a result', async () => {
+  test('sends its request and resolves with the answer, or its failure under errors', async () => {
     API_SERVER.setHeader('Authorization', 'Bearer set-before');
     const before = server.requests.length;
     const result = await call(assets);
@@ -200,7 +200,9 @@ describe.each(rows)('%s', (name, call, method, path, sent) => {
       expect(got.body).toEqual(sent);
     }
     expect(got.authorization).toBe(WITHOUT_OWN_TOKEN.has(name) ? 'Bearer set-before' : `Bearer ${member.token}`);
-    expect(typeof result).toBe('object');
+    expect(got.status).toEqual(expect.any(Number));
+    if ((got.status ?? 500) < 400) expect(result).toEqual(got.answer);
+    else expect(result).toMatchObject({ errors: expect.any(Object) });
   });
 });
 

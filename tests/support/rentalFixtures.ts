@@ -74,21 +74,33 @@ export interface Captured {
   query: Record<string, string>;
   body: unknown;
   authorization: string | undefined;
+  /** The answer's status and JSON body as the server sent them (once it answered). */
+  status?: number;
+  answer?: unknown;
 }
 
 /**
  * The stand-in server on 127.0.0.1 with every API request recorded as it arrived
- * (method, path, query, parsed body, Authorization), and the app's client pointed at it.
+ * (method, path, query, parsed body, Authorization) and the JSON it was answered with, and
+ * the app's client pointed at it.
  */
 export async function startCapturingServer() {
   const server = await buildServer({ mode: 'test', webDir: null });
   const requests: Captured[] = [];
+  const capturedOf = new WeakMap<object, Captured>();
   server.app.addHook('preValidation', async (request) => {
     const [path, rawQuery = ''] = request.url.split('?', 2);
     const query: Record<string, string> = {};
     for (const [k, v] of new URLSearchParams(rawQuery)) query[k] = v;
     const auth = request.headers.authorization;
-    requests.push({ method: request.method, path, query, body: request.body, authorization: typeof auth === 'string' ? auth : undefined });
+    const captured: Captured = { method: request.method, path, query, body: request.body, authorization: typeof auth === 'string' ? auth : undefined };
+    capturedOf.set(request, captured);
+    requests.push(captured);
+  });
+  server.app.addHook('preSerialization', async (request, reply, payload) => {
+    const captured = capturedOf.get(request);
+    if (captured) Object.assign(captured, { status: reply.statusCode, answer: payload });
+    return payload;
   });
   await server.app.listen({ port: 0, host: '127.0.0.1' });
   const address = server.app.server.address();

@@ -25,12 +25,11 @@ describe('rent by day', () => {
     expect(rent.total).toEqual(total);
     expect(rent.event).toBe(event);
   });
-  test('a holiday is priced as a weekend day', () => {
-    const year = new Date().getFullYear();
+  test('a holiday is priced as a weekend day, and the same weekday without it as a weekday', () => {
     s.ctx.db.prepare('INSERT OR REPLACE INTO holidays (day, name) VALUES (?, ?)').run('2031-01-08', 'Test');
     expect(rentFor(s.ctx.db, vario(), local(2031, 1, 8), 1).total).toBe(100000);
     s.ctx.db.prepare('DELETE FROM holidays WHERE day = ?').run('2031-01-08');
-    expect(year).toBeGreaterThan(2000);
+    expect(rentFor(s.ctx.db, vario(), local(2031, 1, 8), 1).total).toBe(85000);
   });
   test('an event sets its price and is named', () => {
     const pcx = groupById(s.ctx.db, 301) as GroupRow;
