@@ -5,7 +5,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { BookingTab } from './bookingTabLoader';
+import { BookingTab, prefetchBookingTab } from './bookingTabLoader';
 import { navigationRef } from './navigate';
 import { SIDE_TABS, type TabName } from './routes';
 import { prefetchScreens } from './screens';
@@ -73,13 +73,19 @@ function sideTabs(side: keyof typeof SIDE_TABS): ComponentType {
 const AppTabs = sideTabs('App');
 const AuthTabs = sideTabs('Auth');
 
+/** In the browser, the code of the screens past start-up is fetched ahead once start-up is done. */
+function prefetchAhead(): void {
+  prefetchScreens();
+  prefetchBookingTab();
+}
+
 /**
  * The navigation container with the three sides. One side is on the root stack at a time:
  * `switchSide` resets the root, so the side left behind loses its screens.
  */
 export function NavigationRoot() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }} onReady={prefetchScreens}>
+    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }} onReady={prefetchAhead}>
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={stackNavigators.AuthLoading} />
         <Root.Screen name="App" component={AppTabs} />

@@ -1,2 +1,9 @@
 /** The booking tab's navigator. On the phone it is part of the app's bundle. */
-export { BookingTab } from './BookingTab';
+import type { ComponentType } from 'react';
+
+import { BookingTab as BookingTabNavigator } from './BookingTab';
+
+export const BookingTab: ComponentType = BookingTabNavigator;
+
+/** Nothing to fetch ahead on the phone. */
+export function prefetchBookingTab(): void {}
