@@ -88,6 +88,15 @@ export function useOrderVehicle({ bookNumber, order, refetch, t }: Options) {
         link.logReply(bookNumber, report);
         showVehicleTime(replyOf(report).response);
       },
+      // No permission or no Bluetooth: the sheet goes, and the customer reads what to do.
+      [BLE_REPORT.PERMISSION_DENIED]: (report) => {
+        link.closeSheet();
+        link.fail(report.callback_command);
+      },
+      [BLE_REPORT.BLUETOOTH_OFF]: (report) => {
+        link.closeSheet();
+        link.fail(report.callback_command);
+      },
       // A query that got no answer must not leave the lock button and "Sisa Waktu" waiting.
       [BLE_REPORT.NO_RESPONSE]: (report) => {
         link.put({ device_locked_checking: false });

@@ -11,7 +11,9 @@ import { StoreProviders } from '../../../../tests/support/screenKit';
 import { globals } from '../../../app/globals';
 import { goBack, navigateTo, navigationRef, switchSide } from '../../../navigation/navigate';
 import { NavigationRoot } from '../../../navigation/NavigationRoot';
-import { testFleet } from '../../../platform/ble/testDouble';
+import { reportText } from '../../../ble/reportTexts';
+import { BLE_REPORT } from '../../../ble/vehicleController';
+import { central, testFleet } from '../../../platform/ble/testDouble';
 import { dialogs, openDialogs } from '../../../platform/dialog/testDouble';
 import { at } from '../../../services/read';
 import { assignBLEState } from '../../../state/actions';
@@ -22,10 +24,11 @@ import { answer, boxOfOrder, connectThroughSheet, label, LONG, openOrder, starte
 
 jest.mock('../../../navigation/screens', () => {
   const actual = jest.requireActual('../../../navigation/screens') as typeof import('../../../navigation/screens');
-  return require('../../../../tests/support/screenTable').placeholdersBut({
+  // The module's other members (prefetchScreens) as they are; the table with placeholders.
+  return { ...actual, ...require('../../../../tests/support/screenTable').placeholdersBut({
     OrderDetail: actual.screens.OrderDetail,
     OrderHistory: actual.screens.OrderHistory,
-  });
+  }) };
 });
 
 const kit = withOrderKit();
@@ -157,6 +160,23 @@ describe('the start at the motorcycle', () => {
     expect(await screen.findByLabelText('Putuskan sambungan', {}, LONG)).toBeTruthy();
     expect(testFleet.state(box.id)?.linked).toBe(true);
   }, 60000);
+
+  it.each([
+    ['the permission refused', { permission: 'DENIED' as const }, BLE_REPORT.PERMISSION_DENIED],
+    ['Bluetooth left off', { bluetoothOn: false, switchOnAnswer: 'refuse' as const }, BLE_REPORT.BLUETOOTH_OFF],
+  ])('%s: the sheet closes and the banner says what to do', async (_name, settings, report) => {
+    await openOrder(await kit.booking());
+    Object.assign(central.settings, settings);
+    try {
+      fireEvent.press(screen.getByLabelText('Mulai Sewa'));
+      fireEvent.press(await screen.findByLabelText('Hubungkan ke Kendaraan', {}, LONG));
+      await waitFor(() => expect(kit.banners).toContainEqual({ type: 'error', ...reportText(report) }), LONG);
+      expect(screen.queryByLabelText('Sambungkan ke kendaraan')).toBeNull();
+      expect(store.getState().BLEState.processing).toBe(false);
+    } finally {
+      Object.assign(central.settings, { permission: 'GRANTED', bluetoothOn: true });
+    }
+  }, 30000);
 
   it('a start the server did not record after the box switched on: a warning with a retry that records it', async () => {
     const number = await kit.booking();

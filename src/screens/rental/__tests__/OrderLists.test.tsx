@@ -16,10 +16,11 @@ import { DEMO_EMAIL, label, LONG, withOrderKit } from './orderKit';
 
 jest.mock('../../../navigation/screens', () => {
   const actual = jest.requireActual('../../../navigation/screens') as typeof import('../../../navigation/screens');
-  return require('../../../../tests/support/screenTable').placeholdersBut({
+  // The module's other members (prefetchScreens) as they are; the table with placeholders.
+  return { ...actual, ...require('../../../../tests/support/screenTable').placeholdersBut({
     ListSuccessfullyOrder: actual.screens.ListSuccessfullyOrder,
     OrderHistory: actual.screens.OrderHistory,
-  });
+  }) };
 });
 
 const kit = withOrderKit();

@@ -25,7 +25,8 @@ jest.mock('../../../navigation/screens', () => {
   function CountedDetail() {
     return createElement(MockProfiler, { id: 'detail', onRender: () => (mockCommits.detail += 1) }, createElement(Detail));
   }
-  return require('../../../../tests/support/screenTable').placeholdersBut({ OrderDetail: CountedDetail });
+  // The module's other members (prefetchScreens) as they are; the table with placeholders.
+  return { ...actual, ...require('../../../../tests/support/screenTable').placeholdersBut({ OrderDetail: CountedDetail }) };
 });
 
 const kit = withOrderKit();
