@@ -81,6 +81,8 @@ export function useOrderVehicle({ bookNumber, order, refetch, t }: Options) {
       },
       START_TRIP: (report) => {
         link.logReply(bookNumber, report);
+        // The lock query is out until its answer: "Sisa Waktu" waits for it (the controller's 200 ms rule).
+        link.put({ device_locked_checking: true });
         link.checkLockState();
         void reportStart();
       },
