@@ -1,7 +1,7 @@
 // Writes the browser's screen table from src/navigation/screens.tsx: the same table, with
 // the first screens in the start-up bundle and every other screen in ONE bundle of its own
-// (src/navigation/lazyScreens.ts), loaded when the first of them is shown or the browser is
-// idle after start-up. One bundle rather than one per screen: the bundler would otherwise
+// (src/navigation/lazyScreens.ts), loaded when the first of them is shown or ahead when the
+// browser is idle after start-up (src/navigation/prefetch.web.ts). One bundle rather than one per screen: the bundler would otherwise
 // move every module two screens share into a common chunk that start-up loads. Run after
 // changing screens.tsx:
 //   npx tsx scripts/write-web-screens.ts
@@ -58,12 +58,6 @@ export function webScreens(source: string): WebScreenFiles {
     '',
     '/** The screens past start-up: one bundle, fetched once. */',
     "const loadScreens = () => import('./lazyScreens');",
-    '',
-    '/** After start-up, once the browser is idle, fetches that bundle ahead of the first screen that needs it. */',
-    'export function prefetchScreens(): void {',
-    "  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 0);",
-    '  setTimeout(() => idle(() => void loadScreens().catch(() => undefined)), 1000);',
-    '}',
     '',
     '/** The screen of every route; in the browser the screens past start-up come in a bundle of their own. */',
     entries.trimEnd(),

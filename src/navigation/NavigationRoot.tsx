@@ -5,10 +5,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { BookingTab, prefetchBookingTab } from './bookingTabLoader';
+import { BookingTab } from './bookingTabLoader';
 import { navigationRef } from './navigate';
 import { SIDE_TABS, type TabName } from './routes';
-import { prefetchScreens } from './screens';
+import { prefetchAhead } from './prefetch';
 import { stackNavigators } from './stacks';
 import { tabBarsShown, withChildState } from './tabBarVisibility';
 import { TAB_COLORS, TAB_ICON_SIZE, TAB_LABEL_SIZE } from './tabStyle';
@@ -72,12 +72,6 @@ function sideTabs(side: keyof typeof SIDE_TABS): ComponentType {
 
 const AppTabs = sideTabs('App');
 const AuthTabs = sideTabs('Auth');
-
-/** In the browser, the code of the screens past start-up is fetched ahead once start-up is done. */
-function prefetchAhead(): void {
-  prefetchScreens();
-  prefetchBookingTab();
-}
 
 /**
  * The navigation container with the three sides. One side is on the root stack at a time:

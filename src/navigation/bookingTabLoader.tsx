@@ -4,6 +4,3 @@ import type { ComponentType } from 'react';
 import { BookingTab as BookingTabNavigator } from './BookingTab';
 
 export const BookingTab: ComponentType = BookingTabNavigator;
-
-/** Nothing to fetch ahead on the phone. */
-export function prefetchBookingTab(): void {}

@@ -138,6 +138,3 @@ export const screens: Record<ScreenName, ComponentType> = {
   SignUp: SignUpScreen,
   OtpSignUp: OtpSignUpScreen,
 };
-
-/** The phone's bundle holds every screen: nothing to fetch ahead (the browser's table fetches its screens' bundle). */
-export function prefetchScreens(): void {}

@@ -11,12 +11,6 @@ import type { ScreenName } from './routes';
 /** The screens past start-up: one bundle, fetched once. */
 const loadScreens = () => import('./lazyScreens');
 
-/** After start-up, once the browser is idle, fetches that bundle ahead of the first screen that needs it. */
-export function prefetchScreens(): void {
-  const idle = typeof requestIdleCallback === 'function' ? requestIdleCallback : (run: () => void) => setTimeout(run, 0);
-  setTimeout(() => idle(() => void loadScreens().catch(() => undefined)), 1000);
-}
-
 /** The screen of every route; in the browser the screens past start-up come in a bundle of their own. */
 export const screens: Record<ScreenName, ComponentType> = {
   Splash: SplashScreen,

@@ -1,0 +1,2 @@
+/** The phone's bundle holds every screen and navigator: nothing to fetch ahead. */
+export function prefetchAhead(): void {}
