@@ -18,14 +18,19 @@ import { focusedRoute, label, newMember, open, renderSignedInApp, stackRoutes, w
 import { NO_PROMO, promoDiscountText } from '../promoCode';
 import { TYPING_PAUSE_MS } from '../SelectLocation/useLocationSearch';
 
-jest.mock('../../../navigation/screens', () =>
-  require('../../../../tests/support/screenTable').placeholdersBut({
-    Splash: () => require('react').createElement(require('react-native').View, { accessibilityLabel: 'Start' }),
-    BookPrepare: jest.requireActual('../BookPrepare/BookPrepareScreen').BookPrepareScreen,
-    SelectLocation: jest.requireActual('../SelectLocation/SelectLocationScreen').SelectLocationScreen,
-    SelectPromoCode: jest.requireActual('../SelectPromoCode/SelectPromoCodeScreen').SelectPromoCodeScreen,
-  }),
-);
+jest.mock('../../../navigation/screens', () => {
+  const actual = jest.requireActual('../../../navigation/screens') as typeof import('../../../navigation/screens');
+  // The module's other members as they are; the table with placeholders but the screens under test.
+  return {
+    ...actual,
+    ...require('../../../../tests/support/screenTable').placeholdersBut({
+      Splash: () => require('react').createElement(require('react-native').View, { accessibilityLabel: 'Start' }),
+      BookPrepare: actual.screens.BookPrepare,
+      SelectLocation: actual.screens.SelectLocation,
+      SelectPromoCode: actual.screens.SelectPromoCode,
+    }),
+  };
+});
 jest.setTimeout(60_000);
 
 const server = withScreenServer({ eachTest: 'reset' });
