@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { compressExport } from './compressExport';
+import { addStartupHints } from './pageHints';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -42,7 +43,7 @@ export interface ExportOptions {
 }
 
 /** The `EXPO_PUBLIC_` settings a bundle bakes in, as one short key. */
-export function settingsKey(env: NodeJS.ProcessEnv): string {
+export function settingsKey(env: Readonly<Record<string, string | undefined>>): string {
   const settings = Object.entries(env)
     .filter(([name, value]) => name.startsWith('EXPO_PUBLIC_') && value !== undefined)
     .sort(([a], [b]) => (a < b ? -1 : 1));
@@ -81,6 +82,7 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.once('error', fail);
     child.once('exit', (code) => {
       if (code !== 0) return fail(new Error(`expo export failed (${code}):\n${output}`));
+      if (!options.activeServer) addStartupHints(outDir);
       // The server sends these pre-compressed siblings instead of the files themselves.
       compressExport(outDir);
       done();
