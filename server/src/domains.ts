@@ -5,6 +5,7 @@ import { bookingPrep } from './routes/bookingPrep';
 import { catalog } from './routes/catalog';
 import { documents } from './routes/documents';
 import { ebike } from './routes/ebike';
+import { extension } from './routes/extension';
 import { instantBook } from './routes/instantBook';
 import { language } from './routes/language';
 import { logs } from './routes/logs';
@@ -19,4 +20,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, homePictures, rental, orders, instantBook, ebike, bookingPrep, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, homePictures, rental, extension, orders, instantBook, ebike, bookingPrep, payments, paymentScenarios, logs];
