@@ -95,6 +95,8 @@ describe('the start at the motorcycle', () => {
     await waitFor(() => expect(kit.banners).toContainEqual({ type: 'success', title: 'Success', message: label('checkout:text_toast_vehicle_turned_on') }), LONG);
     expect(testFleet.state(box.id)).toMatchObject({ power: true, rentalRunning: true });
     expect((await bookingRow(number)).trip_started_at).toBeGreaterThan(0);
+    // The time left from the return time, without asking the box.
+    expect(await screen.findByText('Sisa waktu sewa: a day', {}, LONG)).toBeTruthy();
     // The lock query after the start: the box is locked, so the button opens.
     fireEvent.press(await screen.findByLabelText('Buka', {}, LONG));
     expect(await screen.findByLabelText('Kunci', {}, LONG)).toBeTruthy();
