@@ -9,7 +9,6 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { compressExport } from './compressExport';
-import { addStartupHints } from './pageHints';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -82,7 +81,6 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.once('error', fail);
     child.once('exit', (code) => {
       if (code !== 0) return fail(new Error(`expo export failed (${code}):\n${output}`));
-      if (!options.activeServer) addStartupHints(outDir);
       // The server sends these pre-compressed siblings instead of the files themselves.
       compressExport(outDir);
       done();
