@@ -312,6 +312,13 @@ describe('BookPrepare, the price', () => {
     expect(screen.getByLabelText('Gunakan Kode Promo')).toBeTruthy();
   });
 
+  it('names the event the rental meets in grey under the rent', async () => {
+    prices.mockResolvedValueOnce({ success: true, price_day: { total_price: 400000, event: { name: 'Pekan Raya' } }, transport_price: 0, promo_code: 0, gross_amount: 400000 });
+    await openBookPrepare();
+    expect(await screen.findByText('Pekan Raya')).toBeTruthy();
+    expect(screen.getAllByText('Rp 400,000')).toHaveLength(2); // the rent and the total
+  });
+
   it('a failed price shows an error line with a retry; ordering waits for a price', async () => {
     prices.mockResolvedValueOnce({ errors: { type: 'SERVER_ERROR' } });
     await openBookPrepare();
@@ -416,6 +423,17 @@ describe('BookPrepare, the order', () => {
     expect(stackRoutes('App', 'AccountStack')).toEqual(['Account', 'AddNewIDCard']);
     act(() => goBack());
     await waitFor(() => expect(focusedRoute()).toBe('Account'));
+  });
+
+  it('no profile picture: the dialog leads to GeneralInfo in the account tab', async () => {
+    await openBookPrepare();
+    books.mockResolvedValueOnce({ errors: { type: 'CLIENT_ERROR', messages: { need_profile_picture: true } } });
+    await waitFor(() => expect(orderButton().props.accessibilityState).toMatchObject({ disabled: false }));
+    fireEvent.press(orderButton());
+    await waitFor(() => expect(lastDialog()?.message).toBe(t('text_alert_cant_book_need_profile_picture')));
+    await act(async () => pressDialogButton(t('text_button_alert_add')));
+    await waitFor(() => expect(focusedRoute()).toBe('GeneralInfo'));
+    expect(stackRoutes('App', 'AccountStack')).toEqual(['Account', 'GeneralInfo']);
   });
 
   it('a booking already waiting: the dialog opens WaitingForPayment', async () => {
