@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { compressExport } from './compressExport';
+import { addStartupHints } from './pageHints';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -81,6 +82,8 @@ export function exportWeb(outDir: string, options: ExportOptions = {}): Promise<
     child.once('error', fail);
     child.once('exit', (code) => {
       if (code !== 0) return fail(new Error(`expo export failed (${code}):\n${output}`));
+      // The hints are the app's own (the bench's blank app, built from another root, gets none).
+      if (!options.activeServer && root === ROOT) addStartupHints(outDir);
       // The server sends these pre-compressed siblings instead of the files themselves.
       compressExport(outDir);
       done();

@@ -2,6 +2,7 @@
 import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 import { startServer } from '../../tests/support/server';
+import { STARTUP_LANGUAGE_PATH } from '../../scripts/lib/pageHints';
 import { languageClient, LANGUAGE_PATH } from './languageClient';
 
 type Server = Awaited<ReturnType<typeof startServer>>;
@@ -24,4 +25,8 @@ test('the language request carries neither the JSON Accept nor a Content-Type, a
   expect(sent!.headers.accept).not.toBe('application/json');
   expect(sent!.headers.authorization).toBeUndefined();
   expect(sent!.headers['app-version']).toBeUndefined();
+});
+
+test('the export page preloads the very address the app asks for its labels', () => {
+  expect(STARTUP_LANGUAGE_PATH).toBe(`/${LANGUAGE_PATH}`);
 });
