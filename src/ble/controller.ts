@@ -25,4 +25,3 @@ export function createBleController(deps: BleControllerDeps): VehicleController 
 }
 
 export type BleController = VehicleController;
-export { BLE_REPORT, CONNECT_TIME_LIMIT_MS, REPLY_TIME_LIMIT_MS } from './vehicleController';

@@ -30,7 +30,10 @@ import { rawRequest, startServerProcess, type TestServer } from './server';
 
 export { focusedParams, focusedRoute, focusedStack, initLabels, stackRoutes };
 
-/** The app's screen table with a blank "Start" view for the splash. */
+/**
+ * The app's screen table with a blank "Start" view for the splash.
+ * @public (called in jest.mock factories, which knip does not read)
+ */
 export function screensWithoutSplash() {
   const actual = jest.requireActual('../../src/navigation/screens') as { screens: Record<string, ComponentType> };
   const Blank = () => <View accessibilityLabel="Start" />;

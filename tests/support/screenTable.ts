@@ -11,6 +11,10 @@ import type { ComponentType } from 'react';
 
 import type { ScreenName } from '../../src/navigation/routes';
 
+/**
+ * The screen table with a placeholder for every screen but `real`.
+ * @public (called in jest.mock factories, which knip does not read)
+ */
 export function placeholdersBut(real: Partial<Record<ScreenName, ComponentType>>): { screens: Record<string, ComponentType> } {
   const { SCREEN_NAMES } = jest.requireActual('../../src/navigation/routes') as typeof import('../../src/navigation/routes');
   const { PlaceholderScreen } = jest.requireActual('../../src/screens/common/PlaceholderScreen') as typeof import('../../src/screens/common/PlaceholderScreen');

@@ -114,8 +114,6 @@ export function minuteOf(ms: number): number {
   return Math.floor(ms / 60000) * 60000;
 }
 
-export const seconds = (ms: number) => Math.floor(ms / 1000);
-
 /** Minutes since local midnight of a time "HH:mm" ("24:00" is the end of the day). */
 export function minutesOfClock(hhmm: string): number {
   const [h, m] = hhmm.split(':').map(Number);

@@ -42,8 +42,3 @@ export function isoFromIso(text: string): string | null {
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   return isCalendarDay(y, m, d) ? text : null;
 }
-
-/** Today's ISO day on the server's clock (UTC). */
-export function isoToday(now: number): string {
-  return new Date(now).toISOString().slice(0, 10);
-}
