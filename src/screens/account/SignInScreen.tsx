@@ -80,10 +80,13 @@ export function SignInScreen() {
   };
 
   const checkEmail = async () => {
-    const token = signInToken(await globals.Auth._userCheck({ email, password }));
+    const answer = await globals.Auth._userCheck({ email, password });
+    const token = signInToken(answer);
     if (token === null) {
       setActiveHTTPRequest(false);
-      toast.show(t('text_alert_failed_login'));
+      // Too many attempts: checking the password does not help, waiting does.
+      if (str(at(answer, 'errors', 'type')) === 'SIGN_IN_LIMIT') toast.show(t('text_alert_sign_in_limit'));
+      else toast.show(t('text_alert_failed_login'));
       return;
     }
     await finishSignIn(token);

@@ -108,6 +108,19 @@ describe('sign-in by e-mail', () => {
     expect(screen.queryByText(label('login:text_alert_failed_login'))).toBeNull();
   });
 
+  test('too many attempts: the toast says to wait, not to check the password', async () => {
+    const limit = { errors: { type: 'SIGN_IN_LIMIT', messages: ['login:text_alert_sign_in_limit'], retry_after: 600 } };
+    await server.control('fault', { path: `${API}User_client/login`, status: 429, body: limit, times: 1 }, 'POST');
+    await openAuth('SignIn');
+    fireEvent.press(screen.getByLabelText('Masuk Menggunakan Email'));
+    fireEvent.changeText(screen.getByLabelText('Email'), DEMO.email);
+    fireEvent.changeText(screen.getByLabelText('Password'), DEMO.password);
+    fireEvent.press(screen.getByLabelText(label('login:text_button_sign_in')));
+    expect(await screen.findByText(label('login:text_alert_sign_in_limit'))).toBeTruthy();
+    expect(screen.queryByText(label('login:text_alert_failed_login'))).toBeNull();
+    expect(store.getState().userReducer.activeToken).toBeFalsy();
+  });
+
   test('a double tap on the sign-in button sends one request', async () => {
     const check = jest.spyOn(globals.Auth, '_userCheck');
     await openAuth('SignIn');
