@@ -179,6 +179,15 @@ function mountedState(names: readonly string[]): AnyState | undefined {
 }
 
 /**
+ * The route already at this place of the stack when it is the same screen with no new
+ * params: kept by its key, so that its screen stays mounted instead of being drawn anew.
+ */
+function keptRoute(existing: AnyState['routes'][number] | undefined, wanted: { name: string; params?: Params }) {
+  if (!existing || existing.name !== wanted.name || wanted.params !== undefined || typeof existing.key !== 'string') return wanted;
+  return { key: existing.key, name: existing.name, params: existing.params };
+}
+
+/**
  * Resets `MainStack` of the current side to `routes` (by default `Home` alone) without
  * changing the shown tab.
  */
@@ -186,9 +195,9 @@ export function resetMainTo(routes: StackEntry[] = ['Home']): void {
   if (!ready('resetMainTo')) return;
   const side = focusedPath()[0];
   if (side !== 'App' && side !== 'Auth') return;
-  const list = (routes.length > 0 ? routes : ['Home' as const]).map(entry);
-  const state = { index: list.length - 1, routes: list };
   const main = mountedState([side, 'MainStack']);
+  const list = (routes.length > 0 ? routes : ['Home' as const]).map((item, i) => keptRoute(main?.routes[i], entry(item)));
+  const state = { index: list.length - 1, routes: list };
   if (main && 'key' in main && typeof main.key === 'string') {
     navigationRef.dispatch({ ...CommonActions.reset(state as never), target: main.key });
     return;

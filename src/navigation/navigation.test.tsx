@@ -11,6 +11,14 @@ import { ROUTE_PATHS, SCREEN_NAMES } from './routes';
 
 const mockBackOfSearch = jest.fn(() => false);
 
+/** The keys of the signed-in side's main stack, bottom first. */
+function mainStackKeys(): string[] {
+  type Level = { routes: { name: string; key?: string; state?: unknown }[] };
+  const app = (navigationRef.getRootState() as Level).routes.find((r) => r.name === 'App')?.state as Level | undefined;
+  const main = app?.routes.find((r) => r.name === 'MainStack')?.state as Level | undefined;
+  return main?.routes.map((r) => r.key ?? '') ?? [];
+}
+
 // The map is what is tested here: every route shows the placeholder with its name, and
 // Search takes the hardware back button.
 jest.mock('./screens', () => {
@@ -114,11 +122,14 @@ describe('navigation by name', () => {
     await renderApp();
     await move(() => navigateTo('SelectPaymentMethod', { book_number: 'B7', total_price: 1 }));
     await move(() => navigateTo('WebViewMidtrans', { book_number: 'B7', method: 'gopay' }));
+    const homeKey = mainStackKeys()[0];
     await move(() => {
       resetMainTo();
       openInTab('OrderDetail', { book_number: 'B7' });
     });
     expect(stackRoutes('App', 'MainStack')).toEqual(['Home']);
+    // The home screen beneath stays the one already drawn: kept by its key, not drawn anew.
+    expect(mainStackKeys()).toEqual([homeKey]);
     expect(focusedPath()).toEqual(['App', 'BookingTab', 'SuccessfullyOrdered', 'OrderDetail']);
     expect(stackRoutes('App', 'BookingTab', 'SuccessfullyOrdered')).toEqual(['ListSuccessfullyOrder', 'OrderDetail']);
 
