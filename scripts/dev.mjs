@@ -8,7 +8,8 @@ register();
 const lib = (name) => createRequire(import.meta.url)(`./lib/${name}.ts`);
 const { ROOT } = lib('webExport');
 const { startServerProcess } = lib('serverProcess');
-const { findDemoSignIn, describeSignIn } = lib('demoSignIn');
+const { findDemoSignIn } = lib('demoSignIn');
+const { startLines } = lib('startLines');
 
 const METRO_PORT = process.env.METRO_PORT ?? '8081';
 const server = await startServerProcess({
@@ -33,9 +34,8 @@ const metro = spawn(process.execPath, [expoCli, 'start', '--web', '--port', METR
   },
   stdio: [interactive ? 'inherit' : 'ignore', 'inherit', 'inherit'],
 });
-const signIn = findDemoSignIn();
 console.log(`\nServer on ${server.url}; the app (live reload) on http://localhost:${METRO_PORT}/ once Metro is ready.`);
-if (signIn) console.log(describeSignIn(signIn));
+for (const line of startLines({ mode: process.env.RODIRA_MODE, log: process.env.RODIRA_LOG }, findDemoSignIn())) console.log(line);
 
 const stopAll = () => {
   metro.kill('SIGTERM');

@@ -7,7 +7,8 @@ register();
 const lib = (name) => createRequire(import.meta.url)(`./lib/${name}.ts`);
 const { ROOT, isStale, exportWeb } = lib('webExport');
 const { startServerProcess } = lib('serverProcess');
-const { findDemoSignIn, describeSignIn } = lib('demoSignIn');
+const { findDemoSignIn } = lib('demoSignIn');
+const { startLines } = lib('startLines');
 
 const webDir = `${ROOT}/dist`;
 if (isStale(webDir)) {
@@ -19,9 +20,8 @@ const server = await startServerProcess({
   env: { RODIRA_WEB_DIR: webDir },
   onOutput: (text) => process.stdout.write(text),
 });
-const signIn = findDemoSignIn();
 console.log(`\nRodira is running: open ${server.url} in a browser.`);
-if (signIn) console.log(describeSignIn(signIn));
+for (const line of startLines({ mode: process.env.RODIRA_MODE, log: process.env.RODIRA_LOG }, findDemoSignIn())) console.log(line);
 console.log('Stop with Ctrl+C.\n');
 
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => void server.stop());

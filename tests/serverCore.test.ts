@@ -227,7 +227,7 @@ describe('request log', () => {
   let s: Running;
   let lines: string[];
   beforeAll(async () => {
-    s = await start({ logRequests: true });
+    s = await start({ logLevel: 'debug' });
   });
   afterAll(async () => {
     await s.server.app.close();

@@ -3,7 +3,9 @@ import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { DEMO_SIGN_IN } from '../server/src/seed/members';
 import { describeSignIn, findDemoSignIn } from '../scripts/lib/demoSignIn';
+import { startLines } from '../scripts/lib/startLines';
 import { isStale } from '../scripts/lib/webExport';
 
 let dir: string;
@@ -55,7 +57,15 @@ describe('the demo sign-in', () => {
     write('seed/users.ts', 'exports.DEMO_SIGN_IN = { email: "demo@rodira.test", password: "demo1234" };');
     const signIn = findDemoSignIn(join(dir, 'seed'));
     expect(signIn).toEqual({ email: 'demo@rodira.test', password: 'demo1234', phone: undefined });
-    expect(describeSignIn(signIn!)).toBe('Demo sign-in: e-mail demo@rodira.test, password demo1234');
+    expect(describeSignIn(signIn!)).toBe('Demo sign-in: e-mail demo@rodira.test with the password demo1234.');
+  });
+
+  test('of the real seed gives the phone as the sign-in screen takes it, and says it takes a WhatsApp code', () => {
+    const signIn = findDemoSignIn();
+    expect(signIn).toEqual({ ...DEMO_SIGN_IN });
+    expect(describeSignIn(signIn!)).toBe(
+      'Demo sign-in: e-mail demo@rodira.test with the password rodira123, or phone 81234567890 (+62 picked beside it) with the WhatsApp code it is sent (not the password).',
+    );
   });
 
   test('is nothing while the seed has none, or a seed module fails to load', () => {
@@ -63,5 +73,28 @@ describe('the demo sign-in', () => {
     write('seed/broken.ts', 'throw new Error("half-written");');
     expect(findDemoSignIn(join(dir, 'seed'))).toBeNull();
     expect(findDemoSignIn(join(dir, 'no-seed'))).toBeNull();
+  });
+});
+
+describe('the start lines', () => {
+  const signIn = { email: 'demo@rodira.test', password: 'demo1234' };
+
+  test.each([
+    ['demo (the default)', undefined, /printed here/, true],
+    ['demo', 'demo', /printed here/, true],
+    ['test', 'test', /none is printed/, true],
+    ['production', 'production', /not sent/, false],
+  ])('in %s mode say where the codes go, and show the demo sign-in only outside production', (_name, mode, codes, withSignIn) => {
+    const lines = startLines({ mode }, signIn);
+    expect(lines[0]).toMatch(codes);
+    expect(lines.some((line) => line.startsWith('Demo sign-in:'))).toBe(withSignIn);
+  });
+
+  test.each([
+    [undefined, undefined, /^Log: failures, slow requests/],
+    ['test', undefined, /^Log: every request/],
+    [undefined, 'debug', /^Log: every request/],
+  ])('mode %s with RODIRA_LOG=%s tell what the log shows', (mode, log, shown) => {
+    expect(startLines({ mode, log }, null)[1]).toMatch(shown);
   });
 });

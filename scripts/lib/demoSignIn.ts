@@ -1,6 +1,8 @@
 /**
  * The demo sign-in that `npm start` prints: the seed exports it as a constant named
- * DEMO_… (for example `export const DEMO_SIGN_IN = { email, password }`) in server/src/seed/.
+ * DEMO_… (for example `export const DEMO_SIGN_IN = { email, password, callingCode, phone }`,
+ * the phone as the national number the sign-in screen takes beside its calling code) in
+ * server/src/seed/.
  */
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,18 +12,18 @@ import { ROOT } from './webExport';
 export interface DemoSignIn {
   email?: string;
   password?: string;
+  /** The national number, typed beside the calling code's picker. */
   phone?: string;
+  callingCode?: string;
 }
 
 function asSignIn(value: unknown): DemoSignIn | null {
   if (typeof value !== 'object' || value === null) return null;
-  const { email, password, phone } = value as Record<string, unknown>;
+  const { email, password, phone, callingCode } = value as Record<string, unknown>;
   if (typeof password !== 'string' || (typeof email !== 'string' && typeof phone !== 'string')) return null;
-  return {
-    email: typeof email === 'string' ? email : undefined,
-    password,
-    phone: typeof phone === 'string' ? phone : undefined,
-  };
+  const signIn: DemoSignIn = { email: typeof email === 'string' ? email : undefined, password, phone: typeof phone === 'string' ? phone : undefined };
+  if (typeof callingCode === 'string') signIn.callingCode = callingCode;
+  return signIn;
 }
 
 /** The first DEMO_… constant of the seed that holds a sign-in, or null while there is none. */
@@ -44,7 +46,16 @@ export function findDemoSignIn(seedDir = join(ROOT, 'server', 'src', 'seed')): D
   return null;
 }
 
+/**
+ * The demo sign-in line: by e-mail with the password, or by phone (the number as typed beside
+ * the calling code), which takes a WhatsApp code instead of the password.
+ */
 export function describeSignIn(signIn: DemoSignIn): string {
-  const who = [signIn.email && `e-mail ${signIn.email}`, signIn.phone && `phone ${signIn.phone}`].filter(Boolean).join(' or ');
-  return `Demo sign-in: ${who}, password ${signIn.password}`;
+  const ways: string[] = [];
+  if (signIn.email) ways.push(`e-mail ${signIn.email} with the password ${signIn.password}`);
+  if (signIn.phone) {
+    const code = signIn.callingCode ? ` (+${signIn.callingCode} picked beside it)` : '';
+    ways.push(`phone ${signIn.phone}${code} with the WhatsApp code it is sent (not the password)`);
+  }
+  return `Demo sign-in: ${ways.join(', or ')}.`;
 }

@@ -13,7 +13,7 @@ import { applyFault, createFaultTable } from './http/faults';
 import { registerFraming } from './http/framing';
 import { registerJsonBody } from './http/jsonBody';
 import { loggedPath, registerRequestLog } from './http/requestLog';
-import { requireUser } from './http/requireUser';
+import { createServerLog, type LogLevel } from './http/serverLog';
 import { DEFAULT_TOKEN_LIFETIME_MS } from './http/tokens';
 import { registerCompression, registerWebFiles } from './http/webFiles';
 
@@ -34,8 +34,11 @@ export interface ServerOptions {
   fleetKey?: string;
   /** How long a bearer token lives after its last use (90 days by default). */
   tokenLifetimeMs?: number;
-  /** One line per request on standard output. */
-  logRequests?: boolean;
+  /**
+   * What goes to standard output (http/serverLog): `info` failures, slow requests and the
+   * demo's codes, `debug` every request too. Absent: nothing (the servers of jest tests).
+   */
+  logLevel?: LogLevel;
   /** Seed the database when it is empty (on by default). */
   seed?: boolean;
   domains?: Domain[];
@@ -56,6 +59,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     faults: createFaultTable(),
     fleetKey: options.fleetKey ?? process.env.RODIRA_FLEET_KEY ?? randomBytes(32).toString('base64url'),
     outbox: [],
+    log: createServerLog(options.logLevel ?? null),
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
   };
   const app = Fastify({ logger: false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
@@ -71,7 +75,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
     });
   });
 
-  if (options.logRequests) registerRequestLog(app);
+  if (options.logLevel) registerRequestLog(app, ctx.log);
 
   await registerCompression(app);
   registerFraming(app, ctx);
@@ -115,5 +119,3 @@ export async function buildServer(options: ServerOptions = {}): Promise<RodiraSe
   });
   return { app, ctx };
 }
-
-export { requireUser };

@@ -1,6 +1,7 @@
 import type { Clock } from '../../fleet/protocol/clock';
 import type { Db } from './db/database';
 import type { FaultTable } from './http/faults';
+import type { ServerLog } from './http/serverLog';
 
 export type ServerMode = 'demo' | 'test' | 'production';
 
@@ -18,6 +19,8 @@ export interface ServerContext {
   fleetKey: string;
   /** Messages the server would have sent (WhatsApp codes, e-mail links), in demo and test mode. */
   outbox: OutboxMessage[];
+  /** The terminal's log, at the run's level (RODIRA_LOG). */
+  log: ServerLog;
 }
 
 export interface OutboxMessage {

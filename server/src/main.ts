@@ -7,6 +7,7 @@ import { createFleetPart } from '../../fleet/bridge/fleetDomain';
 import { buildServer } from './app';
 import type { ServerMode } from './context';
 import { domains } from './domains';
+import { logLevelFor } from './http/serverLog';
 
 const DATA_DIR = process.env.RODIRA_DATA_DIR ?? join(__dirname, '..', '.data');
 
@@ -60,7 +61,7 @@ export async function main(): Promise<void> {
     tokenLifetimeMs: tokenLifetimeFromEnv(),
     webDir: process.env.RODIRA_WEB_DIR === '' ? null : process.env.RODIRA_WEB_DIR,
     mode,
-    logRequests: true,
+    logLevel: logLevelFor(process.env.RODIRA_LOG, mode),
     corsOrigins,
   });
   if (mode !== 'production') {

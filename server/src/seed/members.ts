@@ -8,8 +8,8 @@ import type { ServerContext } from '../context';
 
 export const DEMO_PASSWORD = 'rodira123';
 
-/** The sign-in that `npm start` prints. */
-export const DEMO_SIGN_IN = { email: 'demo@rodira.test', password: DEMO_PASSWORD, phone: '6281234567890' };
+/** The sign-in that `npm start` prints: the phone as the sign-in screen takes it, beside its +62. */
+export const DEMO_SIGN_IN = { email: 'demo@rodira.test', password: DEMO_PASSWORD, callingCode: '62', phone: '81234567890' };
 
 export interface SeedMember {
   email: string;
@@ -26,8 +26,8 @@ export const SEED_MEMBERS = {
   demo: {
     email: DEMO_SIGN_IN.email,
     fullName: 'Dewi Lestari',
-    callingCode: '62',
-    number: '81234567890',
+    callingCode: DEMO_SIGN_IN.callingCode,
+    number: DEMO_SIGN_IN.phone,
     phoneVerified: true,
     emailVerified: false,
     memberId: null,
