@@ -4,8 +4,10 @@ import { NavigationContainer, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentProps, ComponentType } from 'react';
 import { useTranslation } from 'react-i18next';
+import { Platform } from 'react-native';
 
 import { BookingTab } from './bookingTabLoader';
+import { webLinking } from './linking';
 import { navigationRef } from './navigate';
 import { SIDE_TABS, type TabName } from './routes';
 import { prefetchAhead } from './prefetch';
@@ -79,7 +81,12 @@ const AuthTabs = sideTabs('Auth');
  */
 export function NavigationRoot() {
   return (
-    <NavigationContainer ref={navigationRef} documentTitle={{ formatter: () => 'Rodira' }} onReady={prefetchAhead}>
+    <NavigationContainer
+      ref={navigationRef}
+      linking={Platform.OS === 'web' ? webLinking : undefined}
+      documentTitle={{ formatter: () => 'Rodira' }}
+      onReady={prefetchAhead}
+    >
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>
         <Root.Screen name="AuthLoading" component={stackNavigators.AuthLoading} />
         <Root.Screen name="App" component={AppTabs} />

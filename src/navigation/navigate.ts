@@ -29,6 +29,7 @@ import {
   STACKS,
   type StackName,
 } from './routes';
+import { takeAddressedScreen } from './reloadAddress';
 
 type Params = object | undefined;
 
@@ -78,7 +79,7 @@ function commonPrefix(a: RoutePath, b: readonly string[]): number {
  * sharing most of the focused path (first the screen's own stack, then its parents'
  * other children); the map's order breaks ties. Off the current side, its first path.
  */
-function pathFor(route: RouteName, focused: readonly string[]): RoutePath | undefined {
+export function pathFor(route: RouteName, focused: readonly string[]): RoutePath | undefined {
   const candidates = ROUTE_PATHS[route];
   if (!candidates || candidates.length === 0) return undefined;
   const onSide = candidates.filter((p) => p[0] === focused[0]);
@@ -102,7 +103,7 @@ function freshStack(path: RoutePath, params: Params): PartialState<NavigationSta
 }
 
 /** A whole side built anew, with `path` open in its stack. */
-function sideWith(path: RoutePath, params: Params): PartialState<NavigationState> {
+export function sideWith(path: RoutePath, params: Params): PartialState<NavigationState> {
   let state = freshStack(path, params);
   for (let i = path.length - 2; i >= 0; i -= 1) {
     state = { index: 0, routes: [{ name: path[i], state }] } as PartialState<NavigationState>;
@@ -221,6 +222,13 @@ type SideParams = RouteParams['Splash'];
  */
 export function switchSide(side: SideName, params?: SideParams): void {
   if (!ready(`switchSide(${side})`)) return;
+  const addressed = side === 'AuthLoading' || params !== undefined ? undefined : takeAddressedScreen(side);
+  const path = addressed ? pathFor(addressed.screen, [side]) : undefined;
+  if (addressed && path) {
+    // The screen a reload was on, once the splash has chosen the side (see linking.ts).
+    navigationRef.reset(sideWith(path, addressed.params) as never);
+    return;
+  }
   // Params go to the side's first screen (the splash reads `action`), unless they name a screen themselves.
   const nested = params === undefined || 'screen' in params ? params : { screen: firstScreenOfSide(side), params };
   navigationRef.reset({ index: 0, routes: [{ name: side, params: nested }] });

@@ -7,6 +7,22 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 interface RouteLike {
   name: string;
   state?: AnyState;
+  params?: object;
+}
+
+/**
+ * The state of the navigator under `route`: its own once mounted, else the state a move
+ * hands it to start from (`openInTab` opens a stack with a whole state in its params, and
+ * the bars are drawn before that stack has reported it).
+ */
+function childState(route: RouteLike): AnyState | undefined {
+  if (route.state) return route.state;
+  const given = (route.params as { state?: unknown; screen?: unknown; params?: unknown } | undefined) ?? undefined;
+  if (given?.state && typeof given.state === 'object' && Array.isArray((given.state as AnyState).routes)) return given.state as AnyState;
+  if (typeof given?.screen === 'string') {
+    return { index: 0, routes: [{ name: given.screen, params: given.params as object | undefined }] } as AnyState;
+  }
+  return undefined;
 }
 
 /**
@@ -14,7 +30,7 @@ interface RouteLike {
  * the booking tab, the stack of its shown top tab. 1 while nothing was opened yet.
  */
 function shownStackDepth(route: RouteLike): number {
-  const state = route.state;
+  const state = childState(route);
   if (!state || state.routes.length === 0) return 1;
   if (route.name in STACKS) return state.routes.length;
   const shown = state.routes[state.index ?? 0] as RouteLike | undefined;
