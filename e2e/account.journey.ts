@@ -2,24 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { control, DEMO_MEMBER, expect, openApp, signIn, test } from './fixtures';
 import { labelText } from './labels';
-import { type ChosenFile, notAPicture, pngFile } from './pictureFile';
+import { type ChosenFile, jpegSize, notAPicture, pngFile } from './pictureFile';
 
 const t = (key: string) => labelText(key, 'en');
 
 const BUDI = { email: 'budi@rodira.test', phone: '81398765432' };
-
-/** The width and height in a JPEG's frame header. */
-function jpegSize(bytes: Buffer): { width: number; height: number } | null {
-  let i = 2;
-  while (i + 9 < bytes.length) {
-    if (bytes[i] !== 0xff) return null;
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  return null;
-}
 
 async function openAccount(page: Page) {
   await page.getByRole('tab', { name: t('main:text_tab_account') }).click();

@@ -58,3 +58,16 @@ export function pngFile(name: string, width: number, height: number): ChosenFile
 export function notAPicture(name = 'holiday.png'): ChosenFile {
   return { name, mimeType: 'image/png', buffer: Buffer.from('this is a letter, not a picture\n') };
 }
+
+/** The width and height in a JPEG's frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  let i = 2;
+  while (i + 9 < bytes.length) {
+    if (bytes[i] !== 0xff) return null;
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  return null;
+}

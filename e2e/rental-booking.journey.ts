@@ -7,7 +7,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { control, expect, openApp, test } from './fixtures';
 import { labelText } from './labels';
-import { pngFile } from './pictureFile';
+import { jpegSize, pngFile } from './pictureFile';
 import { saveSignIn } from './savedSignIn';
 
 const API = 'api2/build_26/';
@@ -137,6 +137,8 @@ test('one tourist booking: the location searched once, 1 s after the last key; t
   const sent = JSON.parse(bookings[0].postData() ?? '{}') as Record<string, string>;
   expect(sent).toMatchObject({ pickup_location: 22, instant_book: 'FALSE' });
   expect(sent.receipt).toMatch(/^data:image\/jpeg;base64,/);
+  // The 2400 × 1800 file went out scaled to 1600 px on its longest side.
+  expect(jpegSize(Buffer.from(sent.receipt.split(',')[1], 'base64'))).toEqual({ width: 1600, height: 1200 });
   // Home beneath the waiting screen.
   await page.getByLabel('Kembali ke layar sebelumnya').click();
   await expect(page.getByLabel('City Bandung')).toBeVisible();
