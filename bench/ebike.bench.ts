@@ -3,7 +3,8 @@
  *
  * - start to ride screen: in Chromium against the bench's own server (fleet and Bluetooth
  *   bridge in it, zero-latency boxes), from the press on "Sambungkan" to the ride screen,
- *   minus the protocol's own waits (2 s scan, 100 ms, 200 ms). Goal: below 100 ms.
+ *   minus the protocol's own waits (2 s scan, 100 ms, 200 ms), both moments taken inside the page
+ *   (the pointer-down on the button, the frame after the ride screen's status). Goal: below 100 ms.
  * - renders of the ride screen per Bluetooth report (src/screens/ebike/rideRenders.test.tsx
  *   under jest). Goal: at most one.
  *
@@ -47,10 +48,38 @@ async function oneStart(page: Page, url: string): Promise<number | null> {
   await book.click();
   const connect = page.getByRole('dialog', { name: 'Hubungkan ke Kendaraan?' }).getByRole('button', { name: 'Sambungkan' });
   await connect.waitFor();
-  const started = await page.evaluate(() => performance.now());
+  // Both moments are taken inside the page: the press, and the frame after the ride screen's
+  // status entered it (no polling of the test runner in between).
+  await page.evaluate(() => {
+    const w = window as unknown as { __rideShownAt: number | null; __pressedAt: number | null };
+    w.__rideShownAt = null;
+    w.__pressedAt = null;
+    // The press is the browser's pointer-down on the button, not when the test runner asked for a click.
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.__pressedAt = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const observer = new MutationObserver(() => {
+      const found = Array.from(document.body.querySelectorAll('*')).some(
+        (el) => el.childElementCount === 0 && el.textContent?.trim() === 'Sedang Digunakan' && (el as HTMLElement).offsetParent !== null,
+      );
+      if (!found) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        w.__rideShownAt = performance.now();
+      });
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
   await connect.click();
-  await page.getByText('Sedang Digunakan').waitFor({ timeout: 30_000 });
-  const shown = await page.evaluate(() => performance.now());
+  await page.waitForFunction(() => (window as unknown as { __rideShownAt: number | null }).__rideShownAt !== null, null, { timeout: 30_000 });
+  const { started, shown } = await page.evaluate(() => {
+    const w = window as unknown as { __rideShownAt: number; __pressedAt: number };
+    return { started: w.__pressedAt, shown: w.__rideShownAt };
+  });
   if (process.env.BENCH_DEBUG) {
     const entries = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => [e.name.split('/').pop(), Math.round(e.startTime), Math.round(e.duration)]),

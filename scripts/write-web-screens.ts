@@ -44,7 +44,7 @@ export function webScreens(source: string): WebScreenFiles {
     imports.filter(([, names]) => importedNames(names).some(keep)).map(([line]) => line.trimEnd());
 
   const entries = table.replace(ENTRY_LINE, (line: string, route: string, name: string) =>
-    lazy.has(name) ? `  ${route}: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.${route})),` : line,
+    lazy.has(name) ? `  ${route}: bundle.screen((m) => m.lazyScreens.${route}),` : line,
   );
   const lazyEntries = [...table.matchAll(ENTRY_LINE)].filter(([, , name]) => lazy.has(name)).map(([, route, name]) => `  ${route}: ${name},`);
 
@@ -53,11 +53,11 @@ export function webScreens(source: string): WebScreenFiles {
     "import type { ComponentType } from 'react';",
     '',
     ...importsOf((name) => EAGER.has(name)),
-    "import { lazyScreen } from './lazyScreen';",
+    "import { lazyBundle } from './lazyScreen';",
     "import type { ScreenName } from './routes';",
     '',
-    '/** The screens past start-up: one bundle, fetched once. */',
-    "const loadScreens = () => import('./lazyScreens');",
+    '/** The screens past start-up: one bundle, fetched once (ahead, by prefetch.web.ts, or at the first of them). */',
+    "const bundle = lazyBundle(() => import('./lazyScreens'));",
     '',
     '/** The screen of every route; in the browser the screens past start-up come in a bundle of their own. */',
     entries.trimEnd(),

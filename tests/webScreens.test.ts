@@ -31,8 +31,8 @@ test('the first screens load with start-up and every other screen from one bundl
   const table = files['screens.web.tsx'];
   expect(table).toContain('  Splash: SplashScreen,');
   expect(table).toContain('  Home: HomeScreen,');
-  expect(table).toContain('  MapKivo: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.MapKivo)),');
-  expect(table).toContain('  Second: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.Second)),');
+  expect(table).toContain('  MapKivo: bundle.screen((m) => m.lazyScreens.MapKivo),');
+  expect(table).toContain('  Second: bundle.screen((m) => m.lazyScreens.Second),');
   expect(table).toContain('  Later: PlaceholderScreen,');
   expect(table).toContain("import('./lazyScreens')");
   expect(table).not.toContain("from '../screens/ebike/MapKivoScreen'");

@@ -1,11 +1,11 @@
 import type * as native from './bookingTabLoader';
-import { lazyScreen } from './lazyScreen';
+import { lazyBundle } from './lazyScreen';
 
 /**
  * The booking tab's navigator. In the browser its top tabs come in a bundle of their own,
- * fetched when the tab is first opened (or ahead, src/navigation/prefetch.web.ts): the
- * first screen does not need them.
+ * fetched when the tab is first opened or ahead once start-up is done (prefetch.web.ts):
+ * the first screen does not need them.
  */
-export const BookingTab = lazyScreen(() => import('./BookingTab').then((module) => module.BookingTab));
+export const BookingTab = lazyBundle(() => import('./BookingTab')).screen((module) => module.BookingTab);
 
 ({ BookingTab }) satisfies typeof native;

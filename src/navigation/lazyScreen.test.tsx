@@ -1,7 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreen } from './lazyScreen';
+import { lazyBundle, lazyScreen } from './lazyScreen';
 
 function Loaded() {
   return <Text>The screen</Text>;
@@ -26,4 +26,20 @@ test('a bundle without the screen counts as a failed load', async () => {
   const Screen = lazyScreen(async () => undefined);
   render(<Screen />);
   expect(await screen.findByText(/belum bisa dimuat/)).toBeTruthy();
+});
+
+test('a screen of a bundle fetched ahead draws at once, without a loading frame', async () => {
+  const load = jest.fn(async () => ({ Loaded }));
+  const bundle = lazyBundle(load);
+  const Screen = bundle.screen((module) => module.Loaded);
+  bundle.prefetch();
+  await act(async () => undefined);
+  render(<Screen />);
+  expect(screen.getByText('The screen')).toBeTruthy();
+  expect(screen.queryByLabelText('Memuat')).toBeNull();
+  // Another screen of the same bundle needs no second fetch.
+  const Again = bundle.screen((module) => module.Loaded);
+  render(<Again />);
+  expect(screen.getByText('The screen')).toBeTruthy();
+  expect(load).toHaveBeenCalledTimes(1);
 });

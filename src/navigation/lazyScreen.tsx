@@ -25,27 +25,28 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+type Peek = () => unknown;
+
+function asScreen(component: unknown): ComponentType | null {
+  return typeof component === 'function' || (typeof component === 'object' && component !== null) ? (component as ComponentType) : null;
+}
+
 /**
  * A screen whose code is loaded when it is first shown (in the browser a bundle of its
- * own), so that start-up loads only what the first screen needs. A load that fails (the
- * phone went offline) shows a retry instead of a blank page.
- *
- *   MapKivo: lazyScreen(() => loadScreens().then((m) => m.lazyScreens.MapKivo)),
+ * own), so that start-up loads only what the first screen needs. When its bundle is in
+ * already (fetched ahead, or for another screen) it draws at once, without a loading
+ * frame. A load that fails (the phone went offline) shows a retry instead of a blank page.
  */
-export function lazyScreen(load: () => Promise<unknown>): ComponentType {
-  let loaded: ComponentType | null = null;
+function lazyScreenOf(peek: Peek, load: () => Promise<unknown>): ComponentType {
   const loadScreen = async (): Promise<ComponentType> => {
-    const component = await load();
-    if (typeof component !== 'function' && (typeof component !== 'object' || component === null)) {
-      throw new Error('the loaded bundle has no such screen');
-    }
-    loaded = component as ComponentType;
-    return loaded;
+    const component = asScreen(await load());
+    if (!component) throw new Error('the loaded bundle has no such screen');
+    return component;
   };
 
   function LazyScreen() {
     const [screen, setScreen] = useState<{ component: ComponentType | null; failed: boolean }>(() => ({
-      component: loaded,
+      component: asScreen(peek()),
       failed: false,
     }));
     useEffect(() => {
@@ -64,6 +65,52 @@ export function lazyScreen(load: () => Promise<unknown>): ComponentType {
     return Screen ? <Screen /> : <ScreenLoading />;
   }
   return LazyScreen;
+}
+
+/** A bundle of screens loaded on demand: each of its screens, and a way to fetch it ahead. */
+export interface LazyBundle<M> {
+  screen(pick: (module: M) => unknown): ComponentType;
+  prefetch(): void;
+}
+
+const bundles: LazyBundle<unknown>[] = [];
+
+/** Fetches every bundle of screens ahead (once the browser is idle after start-up). */
+export function prefetchBundles(): void {
+  for (const bundle of bundles) bundle.prefetch();
+}
+
+/**
+ *   const bundle = lazyBundle(() => import('./lazyScreens'));
+ *   MapKivo: bundle.screen((m) => m.lazyScreens.MapKivo),
+ */
+export function lazyBundle<M>(load: () => Promise<M>): LazyBundle<M> {
+  let module: M | null = null;
+  let loading: Promise<M> | null = null;
+  const get = (): Promise<M> =>
+    (loading ??= load().then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again at the next need.
+        loading = null;
+        throw error;
+      },
+    ));
+  const bundle: LazyBundle<M> = {
+    screen: (pick) => lazyScreenOf(() => (module ? pick(module) : null), () => get().then(pick)),
+    prefetch: () => void get().catch(() => undefined),
+  };
+  bundles.push(bundle as LazyBundle<unknown>);
+  return bundle;
+}
+
+/** One screen loaded on demand by itself. */
+export function lazyScreen(load: () => Promise<unknown>): ComponentType {
+  let module: unknown = null;
+  return lazyScreenOf(
+    () => module,
+    () => load().then((loaded) => (module = loaded)),
+  );
 }
 
 const styles = StyleSheet.create({
