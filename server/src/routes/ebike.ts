@@ -11,9 +11,10 @@ import type { ServerContext } from '../context';
 import type { Domain } from '../domain';
 import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
+import { bikeAddressAt } from '../rules/bikeAddress';
 import { COMMAND_TTL_S, issueCommand, validationRef } from '../rules/boxCommands';
 import { decimal, flag, inputOf, position, text, whole } from '../rules/input';
-import { currentBatch, invoiceState, rateOf, rideCost, unpaidTotal } from '../rules/kivoBilling';
+import { currentBatch, invoiceState, isFirstRide, rateOf, rideCost, unlockFeeOf, unpaidTotal } from '../rules/kivoBilling';
 import { sweep } from '../rules/lifecycle';
 import { newNumber } from '../rules/numbers';
 import { METHOD_NAMES, runningPayment } from '../rules/payments';
@@ -160,6 +161,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const bike = bikeByCode(inputOf(request.query).barcode);
     if (!bike) return refuse(reply, refusals.kivoNotFound());
     const city = db.prepare('SELECT alias FROM cities WHERE id = ?').get(bike.city_id) as { alias: string };
+    const rate = rateOf(db, bike.city_id);
     return {
       success: true,
       data: {
@@ -176,6 +178,10 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         imei_rodirago: bike.box_id,
         battery_percent: bike.battery_percent,
         status: bike.status,
+        // What a ride costs here: the unlock fee (none on a member's first ride) and each started minute.
+        unlock_fee: rate.unlock_fee,
+        per_minute: rate.per_minute,
+        first_ride_unlock_fee: unlockFeeOf(rate, { firstRide: true }),
       },
     };
   });
@@ -341,20 +347,22 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     // The box ends the ride when its finish command arrives: a finish reported later for that
     // command (its answer was late, or asked for again) is charged to when it was issued.
     const end = Math.min(now, Math.max(ride.start_time, checked.issued_at));
-    const cost = rideCost(rate, ride.start_time, end);
+    const cost = rideCost(rate, ride.start_time, end, { firstRide: isFirstRide(db, userId, ride.id) });
     const finish = db.transaction(() => {
       db.prepare(
         "UPDATE kivo_rides SET status = 'FINISHED', end_time = ?, end_lat = ?, end_lng = ?, end_volt = ?, is_paused = 0, actual_cost = ? WHERE id = ?",
       ).run(end, checked.lat, checked.lng, volt, cost, ride.id);
-      db.prepare("UPDATE ebikes SET status = 'AVAILABLE', lat = ?, lng = ? WHERE id = ?").run(checked.lat, checked.lng, bike.id);
+      const address = bikeAddressAt(db, bike.city_id, { latitude: checked.lat, longitude: checked.lng }, fencesOf(ctx, bike.city_id));
+      db.prepare("UPDATE ebikes SET status = 'AVAILABLE', lat = ?, lng = ?, address = ? WHERE id = ?").run(checked.lat, checked.lng, address, bike.id);
       if (volt !== null) db.prepare('UPDATE ebikes SET volt = ?, battery_percent = ?, battery_updated_at = ? WHERE id = ?').run(volt, batteryPercent(volt), now, bike.id);
     });
     finish();
     const owed = unpaidTotal(db, userId);
+    const battery = (db.prepare('SELECT battery_percent FROM ebikes WHERE id = ?').get(bike.id) as { battery_percent: number }).battery_percent;
     return {
       success: true,
-      data: { book_number: ride.book_number, actual_cost: cost, time_spent: end - ride.start_time },
-      additional: { go_to_payment_page: owed >= rate.min_arrears, unpaid_total: owed },
+      data: { book_number: ride.book_number, actual_cost: cost, time_spent: end - ride.start_time, battery },
+      additional: { go_to_payment_page: owed >= rate.min_arrears, unpaid_total: owed, min_arrears: rate.min_arrears },
     };
   });
 
@@ -406,7 +414,7 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
         status: r.status,
         start_time: r.start_time,
         time_spent: end - r.start_time,
-        estimate_price: r.actual_cost ?? rideCost(rateOf(db, bike.city_id), r.start_time, end),
+        estimate_price: r.actual_cost ?? rideCost(rateOf(db, bike.city_id), r.start_time, end, { firstRide: isFirstRide(db, r.user_id, r.id) }),
         is_paused: r.is_paused,
         battery: bike.battery_percent,
         battery_last_updated: bike.battery_updated_at,

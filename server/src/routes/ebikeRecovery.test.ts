@@ -92,6 +92,7 @@ describe('a finish whose answer came late', () => {
     s.server.ctx.clock.advance(3 * 60_000);
     expect(carry(check.command)).toMatch(/^OK,FINISH,/);
     const finished = await post(a, 'Rodirakivo/kivo_finish_booking', { id_booking_kivo: ride.id_booking, ...AT_BIKE });
-    expect(finished.data).toMatchObject({ time_spent: 600, actual_cost: 3000 + 10 * 500 });
+    // The member's first ride: no unlock fee.
+    expect(finished.data).toMatchObject({ time_spent: 600, actual_cost: 10 * 500 });
   });
 });

@@ -351,15 +351,16 @@ describe('e-bike rides', () => {
     ctx().clock.advance(30 * 60_000 - 1000);
     await c.post('Rodirakivo/finish_book_validate', { id_booking_kivo: ride.id_booking, ...AT_BIKE });
     const finished = (await c.post('Rodirakivo/kivo_finish_booking', { id_booking_kivo: ride.id_booking, ...AT_BIKE, volt: '39.1' })).body;
-    expect(finished).toMatchObject({ success: true, data: { actual_cost: 3000 + 30 * 500 }, additional: { go_to_payment_page: true } });
+    // The member's first ride: no unlock fee.
+    expect(finished).toMatchObject({ success: true, data: { actual_cost: 30 * 500 }, additional: { go_to_payment_page: true, min_arrears: 10000 } });
     expect((await c.post('Rodirakivo/kivo_finish_booking', { id_booking_kivo: ride.id_booking, ...AT_BIKE })).status).toBe(409);
     const waiting = (await c.get('Rodirakivo/waiting_for_payment')).body.success;
-    expect(waiting).toMatchObject({ payment_invoice: 'READY', gross_amount: 18000, min_arrears: 10000, transaction: null });
+    expect(waiting).toMatchObject({ payment_invoice: 'READY', gross_amount: 15000, min_arrears: 10000, transaction: null });
     expect(accountCounters(ctx().db, a.id).counters.waiting_for_payment_kivo).toBe(1);
     // The app's amount is only a hint: a payment is always the batch's own total.
     expect((await c.get('Rodirakivo/available_payment', { gross_amount: 1 })).body.data.available_payment.ovo).toBe(false);
     const dana = (await c.post('Rodirakivo/makeDanaPayment', { batch_number: waiting.payment_number, gross_amount: 1 })).body.success.payment;
-    expect(dana.amount).toBe(18000);
+    expect(dana.amount).toBe(15000);
     const created = (await c.get('Rodirakivo/waiting_for_payment')).body.success;
     expect(created).toMatchObject({ payment_invoice: 'CREATED', transaction: { payment_type: 'dana', transaction_id: dana.transaction_id, expire_in: 30 } });
     expect((await c.post('Rodirakivo/booking_validate', { barcode: '100001', ...AT_BIKE })).body.errors.messages.info).toBe('PENDING_PAYMENT');
@@ -369,7 +370,7 @@ describe('e-bike rides', () => {
     expect((await c.post('Rodirakivo/cancel_payment', { transaction_id: linkaja.transaction_id })).status).toBe(409);
     await rawRequest('POST', `${linkaja.checkout_url}/pay`, { body: {} });
     expect((await c.get('Rodirakivo/waiting_for_payment')).body.success).toMatchObject({ payment_invoice: 'EMPTY', data: [] });
-    expect((await c.get('Rodirakivo/fetch_kivo_completed_order')).body.success.data[0]).toMatchObject({ book_number: ride.no_booking, actual_cost: 18000, paid: 1 });
+    expect((await c.get('Rodirakivo/fetch_kivo_completed_order')).body.success.data[0]).toMatchObject({ book_number: ride.no_booking, actual_cost: 15000, paid: 1 });
   });
 
   test('a small bill waits for more rides; the ride list and detail are the owner only', async () => {
@@ -385,6 +386,6 @@ describe('e-bike rides', () => {
     await c.post('Rodirakivo/finish_book_validate', { id_booking_kivo: ride.id_booking, ...AT_BIKE });
     const done = (await c.post('Rodirakivo/kivo_finish_booking', { id_booking_kivo: ride.id_booking, ...AT_BIKE })).body;
     expect(done.additional.go_to_payment_page).toBe(false);
-    expect((await c.get('Rodirakivo/waiting_for_payment')).body.success).toMatchObject({ payment_invoice: 'NOT_READY', gross_amount: 3500 });
+    expect((await c.get('Rodirakivo/waiting_for_payment')).body.success).toMatchObject({ payment_invoice: 'NOT_READY', gross_amount: 500 });
   });
 });

@@ -47,6 +47,7 @@ const TERMS: Record<TermsLanguage, Terms> = {
         heading: '3. Tarif dan pembayaran',
         points: [
           'Tarif terdiri dari biaya buka kunci dan biaya per menit sesuai kota, seperti yang ditampilkan di aplikasi sebelum perjalanan dimulai.',
+          'Perjalanan pertama setiap anggota bebas biaya buka kunci. Menit selama kendaraan terkunci tetap dihitung.',
           'Perjalanan yang belum dibayar dikumpulkan dan dibayar bersama melalui metode pembayaran yang tersedia di aplikasi.',
           'Perjalanan baru tidak dapat dimulai selama tunggakan melebihi batas yang berlaku.',
         ],
@@ -101,6 +102,7 @@ const TERMS: Record<TermsLanguage, Terms> = {
         heading: '3. Fares and payment',
         points: [
           "The fare is an unlock fee plus a price per minute set for each city, as shown in the app before the ride starts.",
+          "A member's first ride has no unlock fee. Minutes while the bike is locked are charged too.",
           'Unpaid rides are collected and paid together through the payment methods offered in the app.',
           'No new ride can be started while the unpaid amount is above the limit in force.',
         ],

@@ -25,10 +25,20 @@ export function batchMinimum(db: Db, batchId: number): number {
   return rateOf(db, city.city_id).min_arrears;
 }
 
+/** Whether the ride is the member's first: no ride of theirs was started before it. */
+export function isFirstRide(db: Db, userId: number, rideId: number): boolean {
+  return !db.prepare('SELECT 1 FROM kivo_rides WHERE user_id = ? AND id < ? LIMIT 1').get(userId, rideId);
+}
+
+/** The unlock fee of a ride: none on a member's first ride (what the front promo promises). */
+export function unlockFeeOf(rate: KivoRate, ride: { firstRide: boolean }): number {
+  return ride.firstRide ? 0 : rate.unlock_fee;
+}
+
 /** The unlock fee and every started minute (paused minutes included: the bike stays reserved). */
-export function rideCost(rate: KivoRate, startS: number, endS: number): number {
+export function rideCost(rate: KivoRate, startS: number, endS: number, ride: { firstRide: boolean }): number {
   const minutes = Math.max(1, Math.ceil((endS - startS) / 60));
-  return rate.unlock_fee + minutes * rate.per_minute;
+  return unlockFeeOf(rate, ride) + minutes * rate.per_minute;
 }
 
 /** The total of the member's finished rides that are not paid. */

@@ -56,7 +56,7 @@ const places = [
 
 const DESCRIPTION =
   '<p>Periksa rem dan ban sebelum berangkat.</p><ul><li>Gunakan helm.</li><li>Kembalikan Ebike di <b>Zona Pengembalian</b>.</li></ul>';
-const EXTRA = '<p>Tarif: <b>Rp 3,000</b> buka kunci, lalu <b>Rp 500</b> per menit.</p>';
+const EXTRA = '<p>Tarif: <b>Rp 3,000</b> buka kunci (gratis pada perjalanan pertama), lalu <b>Rp 500</b> per menit, juga selama terkunci.</p>';
 
 export function seedEbike(ctx: ServerContext): void {
   const db = ctx.db;
