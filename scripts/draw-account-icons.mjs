@@ -81,7 +81,19 @@ function emptyList() {
   return c;
 }
 
+/** The empty order list: a clipboard with no orders on it. */
+function emptyOrders() {
+  const c = canvas(160, 160);
+  c.circle(80, 80, 76, PALE);
+  c.rect(46, 34, 68, 92, BLUE, 8);
+  c.rect(52, 44, 56, 76, '#FFFFFF', 4);
+  c.rect(64, 28, 32, 14, ORANGE, 5);
+  for (const y of [60, 76, 92]) c.rect(62, y, 36, 5, PALE, 2);
+  return c;
+}
+
 mkdirSync(join(IMG, 'account'), { recursive: true });
 for (const [name, c] of Object.entries(icons)) writeFileSync(join(IMG, `${name}.png`), c.png());
 writeFileSync(join(IMG, 'icon-tidak-ada-hasil.png'), emptyList().png());
+writeFileSync(join(IMG, 'empty-list.png'), emptyOrders().png());
 console.log('account icons written to', IMG);
