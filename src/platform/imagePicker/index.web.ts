@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitWithin, middleSquare } from './dataUrl';
+import { drawOnWhite } from './drawOnWhite';
 import { launch, outcomeOf } from './pickedAsset';
 import type { ImagePickerFacility, PickedPhoto, PickOptions, PickOutcome } from './types';
 
@@ -15,7 +16,7 @@ function loadImage(uri: string): Promise<HTMLImageElement | null> {
   });
 }
 
-/** Crops and scales on a canvas (the browser's file input has no crop of its own). */
+/** Crops and scales on a canvas (the browser's file input has no crop of its own), flattened on white. */
 async function reshape(asset: ImagePicker.ImagePickerAsset, options: PickOptions): Promise<PickedPhoto | null> {
   const image = await loadImage(asset.uri);
   if (!image || image.naturalWidth === 0 || image.naturalHeight === 0) return null;
@@ -30,7 +31,7 @@ async function reshape(asset: ImagePicker.ImagePickerAsset, options: PickOptions
   canvas.height = target.height;
   const context = canvas.getContext('2d');
   if (!context) return null;
-  context.drawImage(image, source.originX, source.originY, source.width, source.height, 0, 0, target.width, target.height);
+  drawOnWhite(context, image, source, target);
   const dataUrl = canvas.toDataURL('image/jpeg', JPEG_QUALITY);
   const base64 = dataUrl.split(',')[1] ?? '';
   if (base64 === '') return null;
