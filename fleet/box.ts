@@ -80,6 +80,8 @@ export interface BoxSnapshot {
   carriedOut: [string, string, number][];
   /** Finish replies by booking ref. */
   finished: [string, string][];
+  /** Extension replies by the extension's ref (each extension adds its time once). */
+  extended?: [string, string][];
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -128,6 +130,8 @@ export class VanoBox {
   private carriedOut = new Map<string, { reply: string; expiresAt: number }>();
   /** The finish reply of each booking this box ended, by the booking's ref. */
   private finished = new Map<string, string>();
+  /** The reply to each extension this box added, by the extension's ref. */
+  private extended = new Map<string, string>();
 
   constructor(
     seed: SeedBox,
@@ -184,6 +188,7 @@ export class VanoBox {
         .filter(([, c]) => c.expiresAt >= nowS)
         .map(([text, c]): [string, string, number] => [text, c.reply, c.expiresAt]),
       finished: [...this.finished],
+      extended: [...this.extended],
     };
   }
 
@@ -205,6 +210,9 @@ export class VanoBox {
     }
     if (Array.isArray(saved.finished)) {
       this.finished = new Map(saved.finished.filter((f) => Array.isArray(f) && isText(f[0]) && isText(f[1])));
+    }
+    if (Array.isArray(saved.extended)) {
+      this.extended = new Map(saved.extended.filter((f) => Array.isArray(f) && isText(f[0]) && isText(f[1])));
     }
   }
 
@@ -360,10 +368,15 @@ export class VanoBox {
         if (ebike) return REPLY.failed;
         return String(this.remainingMinutes());
       case 'EXTEND_TIME': {
+        // An extension the box has added already (a fresh command for it after the first
+        // expired) is answered as the first time, without adding again.
+        const before = this.extended.get(ref);
+        if (before !== undefined) return before;
         const minutes = Number(args[0]);
-        if (ebike || !Number.isFinite(minutes) || minutes <= 0) return REPLY.failed;
+        if (ebike || !Number.isInteger(minutes) || minutes <= 0) return REPLY.failed;
         this.rentalEndsAt = Math.max(this.rentalEndsAt ?? now, now) + minutes * 60000;
         this.power = true;
+        this.extended.set(ref, REPLY.ok);
         return REPLY.ok;
       }
       default:

@@ -20,4 +20,4 @@ import { user } from './routes/user';
 import { homePictures } from './seed/homePictures';
 
 /** Every part of the server, in seed order (later domains may refer to earlier rows). */
-export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, homePictures, rental, extension, orders, instantBook, ebike, bookingPrep, payments, paymentScenarios, logs];
+export const domains: Domain[] = [language, auth, membershipHolds, user, pageAccess, documents, terms, catalog, search, homePictures, rental, orders, instantBook, ebike, bookingPrep, payments, paymentScenarios, extension, logs];

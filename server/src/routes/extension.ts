@@ -3,6 +3,14 @@
  * the balance and the agent, its payment), the resumption at the vehicle and the record
  * of the added time. Every route is private and answers only about the caller's own
  * bookings (another member's booking or extension is not found).
+ *
+ * An extension is activated once: the resumption hands out the same signed command while
+ * it is valid (the box answers an exact repeat with its first reply), and `extend_book`
+ * moves the rental's end only on the first report.
+ *
+ * Control route (tests and demos): `extension/rental`, a running rental of a member made
+ * directly on a box version (any when not named), ending in `return_in_seconds`, optionally with another
+ * booking of the same motorcycle right after it.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
@@ -12,23 +20,33 @@ import { refuse, refusals } from '../http/refusals';
 import { callerOf, requireUser } from '../http/requireUser';
 import { issueCommand } from '../rules/boxCommands';
 import { type BookingRow, ownBooking } from '../rules/bookingViews';
-import { assetById, groupById, HOLDING } from '../rules/catalogRows';
+import { assetById, groupById } from '../rules/catalogRows';
+import { extensionMethodOf, extensionSecondsOf, runsIntoNextBooking } from '../rules/extensionRules';
 import { inputOf, whole } from '../rules/input';
 import { sweep } from '../rules/lifecycle';
 import { newNumber } from '../rules/numbers';
-import { type Method, payFromBalance, runningPayment, startPayment, targetOf, balanceDiscount } from '../rules/payments';
+import { balanceDiscount, payFromBalance, runningPayment, startPayment, targetOf } from '../rules/payments';
 import { extensionPrice } from '../rules/pricing';
+import { seedExtension } from '../seed/extension';
+import { runningRental } from '../seed/runningRental';
 
-const MAX_EXTEND_S = 7 * 24 * 3600;
+/** A command handed out again must leave the customer this long to send it (seconds). */
+const COMMAND_REUSE_MARGIN_S = 60;
 
-const EXTEND_METHODS: Record<string, Method> = {
-  XENDIT_OVO: 'ovo',
-  XENDIT_LINKAJA: 'linkaja',
-  XENDIT_DANA: 'dana',
-  MIDTRANS: 'bank_transfer',
-  AGEN: 'agen',
-  SALDO: 'saldo',
-};
+interface ExtensionRow {
+  id: number;
+  order_number: string;
+  booking_id: number;
+  user_id: number;
+  extend_seconds: number;
+  payment_type: string;
+  amount: number;
+  status: 'WAITING_PAYMENT' | 'PAID' | 'ACTIVATED' | 'CANCELLED';
+  return_time_before: number;
+  resume_issued_at: number | null;
+}
+
+const key = (name: string) => `extend_time:${name}`;
 
 function api(parent: FastifyInstance, ctx: ServerContext): void {
   parent.register(async (app) => {
@@ -43,24 +61,12 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   const nowS = () => Math.floor(ctx.clock.now() / 1000);
   const notFound = (reply: FastifyReply) => refuse(reply, refusals.notFound());
 
-  interface ExtensionRow {
-    id: number;
-    order_number: string;
-    booking_id: number;
-    user_id: number;
-    extend_seconds: number;
-    payment_type: string;
-    amount: number;
-    status: string;
-    return_time_before: number;
-    resume_issued_at: number | null;
-  }
-
   app.post('/Assets/validate_page_extend_book', async (request, reply) => {
     const b = ownBooking(db, inputOf(request.body).book_number, callerOf(request));
     if (!b) return notFound(reply);
+    // Only a paid extension waits for its activation; one waiting for an agent or a pending page does not.
     const ext = db.prepare("SELECT * FROM extensions WHERE booking_id = ? AND status = 'PAID' ORDER BY id DESC LIMIT 1").get(b.id) as ExtensionRow | undefined;
-    if (!ext || b.status !== 'STARTED') return { success: true, data: { status: 'NO_ACTIVE_EXTEND_BOOK', data: null } };
+    if (!ext || b.status !== 'STARTED') return { success: true, data: { status: 'NO_ACTIVE_EXTEND_BOOK' } };
     return {
       success: true,
       data: {
@@ -76,27 +82,25 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     const b = ownBooking(db, body.book_number, userId);
     if (!b) return notFound(reply);
     const now = nowS();
-    if (b.status !== 'STARTED' || now >= b.return_time) return refuse(reply, refusals.extendRefused('NOT_AVAILABLE', 'extend_time:text_extend_not_running'));
-    const seconds = whole(body.extend_time, 60, MAX_EXTEND_S);
-    if (seconds === null || seconds % 60 !== 0) return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_time_not_valid'));
-    const method = typeof body.payment_type === 'string' ? EXTEND_METHODS[body.payment_type] : undefined;
-    if (!method) return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_payment_not_valid'));
+    if (b.status !== 'STARTED' || now >= b.return_time) return refuse(reply, refusals.extendRefused('NOT_VALID', key('text_extend_not_running')));
+    const seconds = extensionSecondsOf(body.extend_time);
+    if (seconds === null) return refuse(reply, refusals.extendRefused('NOT_VALID', key('text_extend_time_not_valid')));
+    const method = extensionMethodOf(body.payment_type, b);
+    if (!method) return refuse(reply, refusals.extendRefused('NOT_VALID', key('text_extend_payment_not_valid')));
     if (db.prepare("SELECT 1 FROM extensions WHERE booking_id = ? AND status = 'PAID'").get(b.id)) {
-      return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_waiting_activation'));
+      return refuse(reply, refusals.extendRefused('NOT_VALID', key('text_extend_waiting_activation')));
     }
     const unpaid = db.prepare("SELECT id FROM extensions WHERE booking_id = ? AND status = 'WAITING_PAYMENT'").all(b.id) as { id: number }[];
     if (unpaid.some((e) => runningPayment(db, 'EXTEND', e.id))) {
-      return refuse(reply, refusals.extendRefused('NOT_VALID', 'extend_time:text_extend_payment_running'));
+      return refuse(reply, refusals.extendRefused('NOT_VALID', key('text_extend_payment_running')));
     }
-    if (overlapsOther(b, seconds)) {
-      return refuse(reply, refusals.extendRefused('NOT_AVAILABLE', 'extend_time:text_extend_vehicle_booked'));
-    }
+    if (runsIntoNextBooking(db, b, seconds)) return refuse(reply, refusals.extendRefused('NOT_AVAILABLE', key('text_extend_vehicle_booked')));
     const group = groupById(db, b.group_id);
     if (!group) return refuse(reply, refusals.serverError());
     const amount = extensionPrice(db, group, b.return_time * 1000, seconds);
     const number = newNumber(db, 'RX', 'extensions', 'order_number', ctx.clock.now());
-    let refusal: 'NOT_ENOUGH_CASH' | null = null;
-    const create = db.transaction(() => {
+    // One unpaid extension per rental: a new validation replaces one on which no payment started.
+    const create = db.transaction((): { id: number } | { refused: 'NOT_ENOUGH_CASH' } => {
       for (const e of unpaid) db.prepare("UPDATE extensions SET status = 'CANCELLED' WHERE id = ?").run(e.id);
       const info = db
         .prepare(
@@ -107,34 +111,21 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
       const id = Number(info.lastInsertRowid);
       const target = targetOf(db, 'EXTEND', id, now);
       if (!target) throw new Error('extension vanished');
+      // The agent collects later (the control API settles it); the balance is debited now.
       if (method === 'agen') startPayment(db, target, 'agen', now);
-      if (method === 'saldo') {
-        const paid = payFromBalance(db, target, balanceDiscount(b.book_type, amount), now);
-        if (!paid.ok) {
-          refusal = 'NOT_ENOUGH_CASH';
-          throw new RollBack();
-        }
-      }
-      return id;
+      if (method === 'saldo' && !payFromBalance(db, target, balanceDiscount(b.book_type, amount), now).ok) throw new NotEnoughCash();
+      return { id };
     });
-    let id: number;
+    let created: { id: number } | { refused: 'NOT_ENOUGH_CASH' };
     try {
-      id = create();
+      created = create();
     } catch (error) {
-      if (error instanceof RollBack && refusal) return refuse(reply, refusals.extendRefused(refusal, 'extend_time:text_extend_not_enough_cash'));
-      throw error;
+      if (!(error instanceof NotEnoughCash)) throw error;
+      created = { refused: 'NOT_ENOUGH_CASH' };
     }
-    return { success: true, data: { id_extend: id, order_number: number, amount, extend_time: seconds } };
+    if ('refused' in created) return refuse(reply, refusals.extendRefused('NOT_ENOUGH_CASH', key('text_extend_not_enough_cash')));
+    return { success: true, data: { id_extend: created.id, order_number: number, amount, extend_time: seconds } };
   });
-
-  /** True when the extra time would run into another member's booking of the same motorcycle. */
-  function overlapsOther(b: BookingRow, seconds: number): boolean {
-    return (
-      db
-        .prepare(`SELECT 1 FROM bookings WHERE asset_id = ? AND id != ? AND status IN ${HOLDING} AND pickup_time < ? AND return_time > ?`)
-        .get(b.asset_id, b.id, b.return_time + seconds, b.return_time) !== undefined
-    );
-  }
 
   function ownExtension(number: unknown, userId: number): { ext: ExtensionRow; booking: BookingRow } | null {
     if (typeof number !== 'string' || number.trim() === '') return null;
@@ -143,28 +134,45 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
     return { ext, booking: db.prepare('SELECT * FROM bookings WHERE id = ?').get(ext.booking_id) as BookingRow };
   }
 
+  /** The extension's command: the one handed out before while it is valid long enough, else a new one. */
+  function commandFor(ext: ExtensionRow, boxId: string): string {
+    const now = nowS();
+    const kept = db.prepare('SELECT command, expires_at FROM extension_commands WHERE extension_id = ?').get(ext.id) as
+      | { command: string; expires_at: number }
+      | undefined;
+    if (kept && kept.expires_at - now >= COMMAND_REUSE_MARGIN_S) return kept.command;
+    // Signed for this box and this extension (its own number), carrying the whole minutes it adds.
+    const issued = issueCommand(ctx, boxId, 'EXTEND_TIME', ext.order_number, [Math.floor(ext.extend_seconds / 60)]);
+    db.prepare(
+      `INSERT INTO extension_commands (extension_id, command, expires_at) VALUES (?, ?, ?)
+       ON CONFLICT (extension_id) DO UPDATE SET command = excluded.command, expires_at = excluded.expires_at`,
+    ).run(ext.id, issued.text, issued.expiresAt);
+    db.prepare('UPDATE extensions SET resume_issued_at = ? WHERE id = ?').run(now, ext.id);
+    return issued.text;
+  }
+
   app.post('/Assets/validate_resume_extend', async (request, reply) => {
     const found = ownExtension(inputOf(request.body).order_number, callerOf(request));
     if (!found) return notFound(reply);
     const { ext, booking } = found;
     if (ext.status !== 'PAID') {
-      return refuse(reply, refusals.rentalRefused(ext.status === 'ACTIVATED' ? 'extend_time:text_extend_already_active' : 'extend_time:text_extend_not_paid'));
+      return refuse(reply, refusals.rentalRefused(ext.status === 'ACTIVATED' ? key('text_extend_already_active') : key('text_extend_not_paid')));
     }
-    if (booking.status !== 'STARTED') return refuse(reply, refusals.rentalRefused('extend_time:text_extend_not_running'));
+    if (booking.status !== 'STARTED') return refuse(reply, refusals.rentalRefused(key('text_extend_not_running')));
     const asset = assetById(db, booking.asset_id);
     if (!asset) return refuse(reply, refusals.serverError());
-    const command = issueCommand(ctx, asset.box_id, 'EXTEND_TIME', booking.book_number, [Math.floor(ext.extend_seconds / 60)]);
-    db.prepare('UPDATE extensions SET resume_issued_at = ? WHERE id = ?').run(nowS(), ext.id);
-    return { success: true, ble_command: command.text, data: { order_number: ext.order_number, extend_time: ext.extend_seconds } };
+    return { success: true, ble_command: commandFor(ext, asset.box_id), data: { order_number: ext.order_number, extend_time: ext.extend_seconds } };
   });
 
   app.post('/Assets/extend_book', async (request, reply) => {
     const found = ownExtension(inputOf(request.body).order_number, callerOf(request));
     if (!found) return notFound(reply);
     const { ext, booking } = found;
-    if (ext.status !== 'PAID' || ext.resume_issued_at === null || booking.status !== 'STARTED') {
-      return refuse(reply, refusals.rentalRefused('extend_time:text_extend_not_validated', 'NOT_VALID', 409));
+    const recorded = ext.status === 'ACTIVATED';
+    if (!recorded && (ext.status !== 'PAID' || ext.resume_issued_at === null || booking.status !== 'STARTED')) {
+      return refuse(reply, refusals.rentalRefused(key('text_extend_not_validated'), 'NOT_VALID', 409));
     }
+    // The first report moves the end; a repeat (the answer to the first was lost) only confirms it.
     const activate = db.transaction(() => {
       const changed = db.prepare("UPDATE extensions SET status = 'ACTIVATED', activated_at = ? WHERE id = ? AND status = 'PAID'").run(nowS(), ext.id);
       if (changed.changes === 1) db.prepare('UPDATE bookings SET return_time = return_time + ? WHERE id = ?').run(ext.extend_seconds, booking.id);
@@ -175,6 +183,30 @@ function routes(app: FastifyInstance, ctx: ServerContext): void {
   });
 }
 
-class RollBack extends Error {}
+class NotEnoughCash extends Error {}
 
-export const extension: Domain = { name: 'extension', api };
+function control(app: FastifyInstance, ctx: ServerContext): void {
+  const db = ctx.db;
+  /**
+   * A running rental of a member (by e-mail) on a free motorcycle of the box version,
+   * ending in `return_in_seconds` (default two hours), of `book_type` (default TOURIST);
+   * with `booked_after`, another member's paid booking of the same motorcycle (three hours)
+   * starts right at its end.
+   */
+  app.post('/extension/rental', async (request, reply) => {
+    const body = inputOf(request.body);
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(String(body.email ?? '')) as { id: number } | undefined;
+    if (!user) return reply.code(404).send({ errors: { type: 'NOT_FOUND', messages: ['user'] } });
+    const created = runningRental(ctx, {
+      userId: user.id,
+      version: body.box_version === 'VANO4' || body.box_version === 'VANO3' ? body.box_version : null,
+      endsIn: whole(body.return_in_seconds, 60, 7 * 86400) ?? 2 * 3600,
+      bookType: body.book_type === 'OJEK' ? 'OJEK' : 'TOURIST',
+      bookedAfter: body.booked_after === true,
+    });
+    if (!created) return reply.code(409).send({ errors: { type: 'NOT_AVAILABLE', messages: ['asset'] } });
+    return { success: true, data: created };
+  });
+}
+
+export const extension: Domain = { name: 'extension', api, control, seed: (ctx) => seedExtension(ctx) };

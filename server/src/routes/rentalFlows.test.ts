@@ -265,10 +265,11 @@ describe('the rental at the vehicle', () => {
     expect(page).toMatchObject({ status: 'ACTIVE_EXTEND_BOOK', data: { extend: { extend_time: 7200, order_number: ext.order_number } } });
     expect((await c.post('Assets/extend_book', { order_number: ext.order_number })).status).toBe(409); // not validated at the vehicle
     const resume = (await c.post('Assets/validate_resume_extend', { order_number: ext.order_number })).body;
-    expect(resume.ble_command).toMatch(new RegExp(`,EXTEND_TIME,${number},120,`));
+    expect(resume.ble_command).toMatch(new RegExp(`,EXTEND_TIME,${ext.order_number},120,`));
     const before = (ctx().db.prepare('SELECT return_time FROM bookings WHERE book_number = ?').get(number) as { return_time: number }).return_time;
     expect((await c.post('Assets/extend_book', { order_number: ext.order_number })).body).toMatchObject({ success: true, data: { return_time: before + 7200 } });
-    expect((await c.post('Assets/extend_book', { order_number: ext.order_number })).status).toBe(409);
+    // A repeat (the first answer lost) confirms the same end.
+    expect((await c.post('Assets/extend_book', { order_number: ext.order_number })).body).toMatchObject({ success: true, data: { return_time: before + 7200 } });
     expect((await c.post('Assets/validate_page_extend_book', { book_number: number })).body.data.status).toBe('NO_ACTIVE_EXTEND_BOOK');
   });
 
