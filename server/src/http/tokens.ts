@@ -19,10 +19,6 @@ export function issueToken(db: Db, userId: number, now: number): string {
   return token;
 }
 
-export function revokeToken(db: Db, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token));
-}
-
 /** The bearer token of an `Authorization` header; "Bearer ", "Bearer null" and "Bearer undefined" carry none. */
 export function bearerOf(header: unknown): string | null {
   if (typeof header !== 'string') return null;
