@@ -17,6 +17,7 @@ import {
   type ParamListBase,
   type PartialState,
 } from '@react-navigation/native';
+import { Platform } from 'react-native';
 
 import {
   type ParamsOf,
@@ -141,7 +142,11 @@ export function navigateTo<R extends RouteName>(route: R, ...[params]: ParamsArg
     navigationRef.reset(sideWith(path, params) as never);
     return;
   }
-  dispatchAlong(path, { screen: path[path.length - 1], params, pop: true });
+  // In the browser a stack not mounted yet (a tab whose code is still loading) is handed its
+  // whole state: there a nested `screen` with `initial: false` is drawn without ever reaching
+  // the navigation state, so the address and the tab bars would miss the screen.
+  const handOverState = Platform.OS === 'web' && mountedState(path.slice(0, -1)) === undefined;
+  dispatchAlong(path, handOverState ? { state: freshStack(path, params) } : { screen: path[path.length - 1], params, pop: true });
 }
 
 /**

@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initLabels } from '../../tests/support/labels';
 import { stackRoutes } from '../../tests/support/navigationState';
-import { focusedPath, openInTab, switchSide } from './navigate';
+import { focusedPath, goBack, navigateTo, openInTab, switchSide } from './navigate';
 import { NavigationRoot } from './NavigationRoot';
 import { rememberReloadAddress, waitingReloadAddress } from './reloadAddress';
 
@@ -36,6 +36,11 @@ describe('the splash hands over to the address the page was loaded on', () => {
     expect(stackRoutes('App', 'BookingTab', 'KivoOrder')).toEqual(['ListKivoOrderStack', 'OrderKivoDetail']);
     expect(await screen.findByLabelText('Screen OrderKivoDetail')).toBeVisible();
     expect(waitingReloadAddress()).toBeUndefined();
+    // The splash then reopens the running ride: the same screen, its list still beneath it.
+    await act(async () => navigateTo('OrderKivoDetail', { order_number: 'KV1' }));
+    expect(stackRoutes('App', 'BookingTab', 'KivoOrder')).toEqual(['ListKivoOrderStack', 'OrderKivoDetail']);
+    await act(async () => goBack());
+    expect(focusedPath()).toEqual(['App', 'BookingTab', 'KivoOrder', 'ListKivoOrderStack']);
   });
 
   it('opens an order on the order list', async () => {
