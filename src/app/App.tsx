@@ -11,6 +11,7 @@ import { DialogHost } from '../platform/dialog';
 import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import { store } from '../state/store';
 import { DropdownAlert } from '../ui/alerts/DropdownAlert';
+import { PhoneColumn } from '../ui/PhoneColumn';
 import { ToastHost } from '../ui/toast';
 import { FIRST_FRAME_WAITS_FOR_FONTS, FONT_FILES } from './fontFiles';
 import { globals, initGlobals } from './globals';
@@ -69,7 +70,7 @@ export default function App() {
     <I18nextProvider i18n={i18next}>
       <Provider store={store}>
         <SafeAreaProvider initialMetrics={firstMetrics()}>
-          <View style={styles.fill}>
+          <PhoneColumn>
             <NavigationRoot />
             <DropdownAlert
               onReady={(banner) => {
@@ -78,7 +79,7 @@ export default function App() {
             />
             <ToastHost />
             <DialogHost />
-          </View>
+          </PhoneColumn>
         </SafeAreaProvider>
       </Provider>
     </I18nextProvider>

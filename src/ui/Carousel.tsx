@@ -7,10 +7,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  useWindowDimensions,
   View,
   type ViewStyle,
 } from 'react-native';
+import { useScreenSize } from './phoneColumn';
 import { colors } from './theme';
 
 export type DotsPlacement = 'bottom-right' | 'bottom-center';
@@ -63,7 +63,7 @@ export function Carousel<T>({
   style,
   ref,
 }: CarouselProps<T>) {
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const slideWidth = width ?? window.width;
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<T>>(null);

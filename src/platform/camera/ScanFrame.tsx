@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useScreenSize } from '../../ui/phoneColumn';
 
 const GREEN = '#2ecc71';
 const SHADE = 'rgba(0,0,0,0.3)';
@@ -16,7 +17,7 @@ export interface ScanFrameProps {
  * green corner marks and a green line moving up and down inside.
  */
 export function ScanFrame({ animated = true }: ScanFrameProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const size = Math.min(Math.round(width * 0.7), 300);
   const [sweep] = useState(() => new Animated.Value(0));
 

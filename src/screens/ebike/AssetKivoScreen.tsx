@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { globals } from '../../app/globals';
@@ -26,6 +26,7 @@ import { colors, fonts } from '../../ui/theme';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { notifyRideStart, PROGRESS_TITLE, voltOf } from './kivoBox';
+import { useScreenSize } from '../../ui/phoneColumn';
 
 const NOT_FOUND_MESSAGE =
   'Hal ini dapat terjadi karena anda terlalu jauh dengan kendaraan sehingga kendaraan tidak dapat ditemukan.\n\n' +
@@ -65,7 +66,7 @@ export default function AssetKivoScreen() {
   const { t } = useTranslation('asset_kivo_detail');
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const qrcode = useSelector((s: RootState) => s.bookKivo.qrcode);
   const signedIn = useSelector((s: RootState) => s.userReducer.activeToken !== null);
   const processing = useSelector((s: RootState) => s.BLEState.processing);

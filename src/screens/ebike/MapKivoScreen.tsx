@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -17,6 +17,7 @@ import { LoaderPlaceOfInterestInfo } from '../../ui/loaders';
 import { colors, fonts } from '../../ui/theme';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
 import { MapRoundButton } from './MapRoundButton';
+import { useScreenSize } from '../../ui/phoneColumn';
 
 export interface AvailableBike {
   latitude: number;
@@ -94,7 +95,7 @@ const pointOf = (p: LatLng): LatLng => ({ latitude: p.latitude, longitude: p.lon
 export default function MapKivoScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
+  const window = useScreenSize();
   const position = useSelector((state: RootState) => state.userReducer.location);
   const map = useRef<MapHandle>(null);
   const carousel = useRef<CarouselHandle>(null);

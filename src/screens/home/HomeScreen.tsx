@@ -3,7 +3,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -24,6 +24,7 @@ import { VehicleGroupCard } from '../common/VehicleGroupCard';
 import { cityChoice, frontCities, groupChoice } from './homeChoices';
 import { HOME_ICONS } from './homeIcons';
 import { homeRequest, takeCitiesOnTheirWay } from './homeRequests';
+import { useScreenSize } from '../../ui/phoneColumn';
 
 const BANNER_EMPTY_HEIGHT = 110;
 
@@ -34,7 +35,7 @@ const BANNER_EMPTY_HEIGHT = 110;
 export function HomeScreen() {
   const { t } = useTranslation('main');
   const dispatch = useDispatch<AppDispatch>();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const activeToken = useSelector((s: RootState) => s.userReducer.activeToken);
   const bookType = useSelector((s: RootState) => s.userReducer.bookType);
   const saldoBalance = useSelector((s: RootState) => s.userReducer.saldoBalance);

@@ -3,7 +3,7 @@ import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -28,6 +28,7 @@ import { startWithinHours } from '../startHours';
 import { type AvailabilityStatus, bookNowEnabled, needsReceipt, type PendingChoice, pickupPriceText, seedPending } from './assetRules';
 import { DateSheet } from './DateSheet';
 import { dropSignInMark, markSignInFromAsset } from './signInReturn';
+import { useScreenSize } from '../../../ui/phoneColumn';
 
 type Detail = { kind: 'none' } | { kind: 'shown'; data: Record<string, unknown> } | { kind: 'serverError' } | { kind: 'failed' };
 
@@ -35,7 +36,7 @@ type Detail = { kind: 'none' } | { kind: 'shown'; data: Record<string, unknown> 
 export function AssetScreen() {
   const { t } = useTranslation('category');
   const dispatch = useDispatch<AppDispatch>();
-  const { width } = useWindowDimensions();
+  const { width } = useScreenSize();
   const prepared = useSelector((s: RootState) => s.bookPrepare);
   const bookType = useSelector((s: RootState) => s.userReducer.bookType);
   const activeToken = useSelector((s: RootState) => s.userReducer.activeToken);
