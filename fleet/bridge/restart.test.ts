@@ -81,6 +81,8 @@ test('a ride started before the server was killed is paused and finished after i
     killed.child.once('exit', () => resolve());
     process.kill(killed.child.pid as number, 'SIGKILL');
   });
+  // Its output pipe too, which would keep the jest worker alive.
+  await killed.stop();
   server = await startServerProcess({ env: env() });
   // The fleet key the first start made is kept beside the control token, readable by its owner only.
   expect(statSync(join(folder, 'fleet-key')).mode & 0o777).toBe(0o600);
