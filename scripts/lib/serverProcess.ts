@@ -35,10 +35,15 @@ export function startServerProcess(options: ServerProcessOptions): Promise<Serve
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // Done once the process has ended and its output pipe is closed: a pipe left open keeps the
+  // caller's process (a jest worker) alive after its tests.
   const stop = () =>
     new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.once('exit', () => resolve());
+      if (child.exitCode !== null || child.signalCode !== null) {
+        child.stdout?.destroy();
+        return resolve();
+      }
+      child.once('close', () => resolve());
       child.kill('SIGTERM');
     });
   return new Promise((resolve, reject) => {
