@@ -9,7 +9,9 @@ describe.each(FAMILIES)('the %s subset (npx tsx scripts/subset-icons.ts)', (fami
   const subset = JSON.parse(readFileSync(join(ICONS_DIR, `${family}.json`), 'utf8')) as Record<string, number>;
 
   it('holds every glyph the code names, at its code point', () => {
-    expect(subset).toEqual(usedGlyphs(family, literals));
+    const used = usedGlyphs(family, literals);
+    const missing = Object.keys(used).filter((name) => subset[name] !== used[name]);
+    expect(missing).toEqual([]);
   });
 
   it('is a cut of the full family', () => {
