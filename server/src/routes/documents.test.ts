@@ -5,6 +5,7 @@
 import { buildServer, type RodiraServer } from '../app';
 import { issueToken } from '../http/tokens';
 import { PICTURE_ADDRESS_TTL_MS } from '../media/signedPictures';
+import { localDay } from '../rules/time';
 import { rawRequest } from '../../../tests/support/server';
 
 const JPEG = '/9j/4AAQSkZJRgABAQEASABIAAD/2wBDAP//////////////////////////////////////////////////////////////////////////////////////wgALCAABAAEBAREA/8QAFBABAAAAAAAAAAAAAAAAAAAAAP/aAAgBAQABPxA=';
@@ -95,6 +96,8 @@ describe('identity cards', () => {
     ['no card number', { card_number: '  ' }, 'id_cards:text_error_card_number_required'],
     ['a birth date month first', { tanggal_lahir: '1990-03-04' }, 'id_cards:text_error_tanggal_lahir_not_valid'],
     ['the 31st of February', { tanggal_lahir: '31-02-1990' }, 'id_cards:text_error_tanggal_lahir_not_valid'],
+    ['no birth date', { tanggal_lahir: '' }, 'id_cards:text_error_tanggal_lahir_required'],
+    ['a birth date in the future', { tanggal_lahir: `01-01-${new Date().getFullYear() + 2}` }, 'id_cards:text_error_tanggal_lahir_future'],
     ['a gender of the licence form', { jenis_kelamin: 'L' }, 'id_cards:text_error_jenis_kelamin_not_valid'],
     ['a name of 10 000 letters', { nama_lengkap: 'a'.repeat(10000) }, 'id_cards:text_error_nama_lengkap_not_valid'],
     ['a name that is a list', { nama_lengkap: ['Ana'] }, 'id_cards:text_error_nama_lengkap_not_valid'],
@@ -206,6 +209,27 @@ describe('driving licences', () => {
   ])('%s is refused under its key', async (_name, over, key) => {
     const refused = await call('ana', 'POST', 'createDriveLicense', license(over));
     expect(Object.keys((refused.body.errors as { messages: object }).messages)).toEqual([key]);
+  });
+
+  /** The operator's day `years` years and `days` days from the server's today, as "YYYY-MM-DD". */
+  const dayFromToday = (years: number, days = 0) => {
+    const [y, m, d] = localDay(server.ctx.clock.now()).split('-').map(Number);
+    const date = new Date(Date.UTC(y + years, m - 1, d + days));
+    return date.toISOString().slice(0, 10);
+  };
+
+  test.each([
+    ['no birth date', () => '', 'drive_license:text_warning_tgl_lahir_required'],
+    ['a birth date tomorrow', () => dayFromToday(0, 1), 'drive_license:text_warning_tgl_lahir_future'],
+    ['a holder who turns 17 tomorrow', () => dayFromToday(-17, 1), 'drive_license:text_warning_tgl_lahir_under_age'],
+  ])('%s is refused under the birth date', async (_name, birth, warning) => {
+    const refused = await call('ana', 'POST', 'createDriveLicense', license({ tgl_lahir: birth() }));
+    expect((refused.body.errors as { messages: object }).messages).toEqual({ tgl_lahir: warning });
+  });
+
+  test('a holder who is 17 today is taken', async () => {
+    const taken = await call('ana', 'POST', 'createDriveLicense', license({ tgl_lahir: dayFromToday(-17) }));
+    expect(taken.body.success).toBe(true);
   });
 
   test('an update without a new photo keeps the stored one, whatever old_image_path says', async () => {

@@ -4,7 +4,7 @@ import { Keyboard, Pressable, Text } from 'react-native';
 import { localMidnight } from './dates';
 import type { DateFieldMode, DateFieldProps, DatePickerFacility } from './types';
 
-function openOne(mode: 'date' | 'time', value: Date, minimumDate?: Date): Promise<Date | null> {
+function openOne(mode: 'date' | 'time', value: Date, minimumDate?: Date, maximumDate?: Date): Promise<Date | null> {
   return new Promise((resolve) => {
     try {
       DateTimePickerAndroid.open({
@@ -12,6 +12,7 @@ function openOne(mode: 'date' | 'time', value: Date, minimumDate?: Date): Promis
         mode,
         is24Hour: true,
         ...(mode === 'date' && minimumDate ? { minimumDate: localMidnight(minimumDate) } : {}),
+        ...(mode === 'date' && maximumDate ? { maximumDate: localMidnight(maximumDate) } : {}),
         onValueChange: (_event, date) => resolve(date ?? null),
         onDismiss: () => resolve(null),
         onError: () => resolve(null),
@@ -23,8 +24,8 @@ function openOne(mode: 'date' | 'time', value: Date, minimumDate?: Date): Promis
 }
 
 /** The platform's date dialog (then the time dialog in datetime mode); null when dismissed. Never rejects. */
-export async function pickDate(value: Date, mode: DateFieldMode = 'date', minimumDate?: Date): Promise<Date | null> {
-  const day = await openOne('date', value, minimumDate);
+export async function pickDate(value: Date, mode: DateFieldMode = 'date', minimumDate?: Date, maximumDate?: Date): Promise<Date | null> {
+  const day = await openOne('date', value, minimumDate, maximumDate);
   if (!day) return null;
   if (mode === 'date') return localMidnight(day);
   const time = await openOne('time', day);
@@ -33,10 +34,11 @@ export async function pickDate(value: Date, mode: DateFieldMode = 'date', minimu
 }
 
 /** A field that shows a date and opens the platform's date dialog when tapped. */
-export function DateField({ value, onChange, mode = 'date', minimumDate, displayText, accessibilityLabel, disabled, style, textStyle }: DateFieldProps) {
+export function DateField(props: DateFieldProps) {
+  const { value, openOn, onChange, mode = 'date', minimumDate, maximumDate, displayText, accessibilityLabel, disabled, style, textStyle } = props;
   const open = async () => {
     Keyboard.dismiss();
-    const picked = await pickDate(value, mode, minimumDate);
+    const picked = await pickDate(value ?? openOn ?? new Date(), mode, minimumDate, maximumDate);
     if (picked) onChange(picked);
   };
   return (

@@ -5,7 +5,7 @@ import { fromInputValue, localMidnight, toInputDate, toInputDateTime } from './d
 import type { DateFieldMode, DateFieldProps, DatePickerFacility } from './types';
 
 /** The browser has no date dialog to open from code: the field holds a date input instead. */
-export async function pickDate(_value: Date, _mode: DateFieldMode = 'date', _minimumDate?: Date): Promise<Date | null> {
+export async function pickDate(_value: Date, _mode: DateFieldMode = 'date', _minimumDate?: Date, _maximumDate?: Date): Promise<Date | null> {
   return null;
 }
 
@@ -20,7 +20,8 @@ const inputStyle = {
 } as const;
 
 /** A field that shows a date with a date (or datetime-local) input beside it. */
-export function DateField({ value, onChange, mode = 'date', minimumDate, displayText, accessibilityLabel, disabled, style, textStyle }: DateFieldProps) {
+export function DateField(props: DateFieldProps) {
+  const { value, onChange, mode = 'date', minimumDate, maximumDate, displayText, accessibilityLabel, disabled, style, textStyle } = props;
   const handle = (event: ChangeEvent<HTMLInputElement>) => {
     const picked = fromInputValue(event.target.value);
     // Clearing the input is the browser's way of dismissing: the date stays.
@@ -34,8 +35,9 @@ export function DateField({ value, onChange, mode = 'date', minimumDate, display
         type={mode === 'date' ? 'date' : 'datetime-local'}
         aria-label={accessibilityLabel}
         disabled={disabled}
-        value={mode === 'date' ? toInputDate(value) : toInputDateTime(value)}
+        value={value === null ? '' : mode === 'date' ? toInputDate(value) : toInputDateTime(value)}
         min={minimumDate ? (mode === 'date' ? toInputDate(minimumDate) : toInputDateTime(localMidnight(minimumDate))) : undefined}
+        max={maximumDate && mode === 'date' ? toInputDate(maximumDate) : undefined}
         onChange={handle}
         style={inputStyle}
       />

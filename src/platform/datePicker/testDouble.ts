@@ -6,6 +6,7 @@ interface OpenProps {
   value: Date;
   mode?: string;
   minimumDate?: Date;
+  maximumDate?: Date;
   onValueChange?: (event: { nativeEvent: { timestamp: number; utcOffset: number } }, date: Date) => void;
   onDismiss?: () => void;
 }
@@ -14,8 +15,13 @@ const open: OpenProps[] = [];
 
 export const datePickerDouble = {
   /** The dialogs shown and not answered yet (mode, the date they opened on, the earliest day). */
-  get pending(): { mode: string; value: Date; minimumDate?: Date }[] {
-    return open.map((p) => ({ mode: p.mode ?? 'date', value: p.value, ...(p.minimumDate ? { minimumDate: p.minimumDate } : {}) }));
+  get pending(): { mode: string; value: Date; minimumDate?: Date; maximumDate?: Date }[] {
+    return open.map((p) => ({
+      mode: p.mode ?? 'date',
+      value: p.value,
+      ...(p.minimumDate ? { minimumDate: p.minimumDate } : {}),
+      ...(p.maximumDate ? { maximumDate: p.maximumDate } : {}),
+    }));
   },
   /** The customer picks `date` in the dialog shown first. */
   choose(date: Date): void {

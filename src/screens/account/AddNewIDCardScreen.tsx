@@ -9,9 +9,10 @@ import { at, truthy } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { showCardRefusal } from './cardSave';
+import { cardRefusalWarnings, showCardRefusal } from './cardSave';
+import { withoutWarnings } from './fieldWarnings';
 import { formStyles, WideButton } from './formParts';
-import { addFormDefaults, cardRequestBody, type IdCardForm } from './idCardForm';
+import { addFormDefaults, cardRequestBody, type CardWarnings, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useDocumentForm } from './useDocumentForm';
@@ -22,11 +23,20 @@ export function AddNewIDCardScreen() {
   const { refreshMyIDCard } = useRouteParams('AddNewIDCard');
   const {
     form,
-    change,
+    change: changeForm,
     photo: picture,
-    choosePhoto: takePicture,
-  } = useDocumentForm<IdCardForm>(() => addFormDefaults(new Date()), 'camera', t('text_error_picture_unreadable'));
+    choosePhoto,
+  } = useDocumentForm<IdCardForm>(addFormDefaults, 'camera', t('text_error_picture_unreadable'));
+  const [warnings, setWarnings] = useState<CardWarnings>({});
   const [overlay, setOverlay] = useState(false);
+  // A changed field's warning goes at once.
+  const change = (patch: Partial<IdCardForm>) => {
+    changeForm(patch);
+    setWarnings((current) => withoutWarnings(current, Object.keys(patch)));
+  };
+  const takePicture = async () => {
+    if (await choosePhoto()) setWarnings((current) => withoutWarnings(current, ['id_card_image']));
+  };
   const once = useSingleFlight();
 
   const save = async () => {
@@ -40,6 +50,7 @@ export function AddNewIDCardScreen() {
       goBack();
       return;
     }
+    setWarnings(cardRefusalWarnings(result));
     showCardRefusal(t, result);
   };
 
@@ -47,7 +58,7 @@ export function AddNewIDCardScreen() {
     <View style={formStyles.page}>
       <AccountHeader title={t('text_header_add')} />
       <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-        <IdCardFields mode="add" form={form} onChange={change} pictureUri={picture?.uri ?? null} onPickPicture={() => void takePicture()} />
+        <IdCardFields mode="add" form={form} warnings={warnings} onChange={change} pictureUri={picture?.uri ?? null} onPickPicture={() => void takePicture()} />
       </ScrollView>
       <View style={formStyles.footer}>
         <WideButton label={t('text_label_button_add')} onPress={() => void once(save)} />

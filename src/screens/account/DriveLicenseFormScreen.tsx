@@ -15,6 +15,7 @@ import { formatDate } from '../../ui/dates';
 import { colors, fonts } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
+import { birthDatePicking } from './birthDatePicking';
 import {
   formFromLicense,
   heightDigits,
@@ -26,6 +27,7 @@ import {
   type Warnings,
   warningsFrom,
 } from './driveLicenseForm';
+import { withoutWarnings } from './fieldWarnings';
 import { Field, FieldInput, FormCard, formStyles, LoadFailed, WideButton } from './formParts';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useDocumentForm } from './useDocumentForm';
@@ -43,7 +45,7 @@ function licenceOf(result: ApiResult | undefined): Record<string, unknown> | nul
 /** The add and update forms of a driving licence. */
 function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; licenceId?: Id; onSaved?: () => void }) {
   const { t } = useTranslation('drive_license');
-  const { form, setForm, change, photo, choosePhoto } = useDocumentForm<LicenseForm>(
+  const { form, setForm, change: changeForm, photo, choosePhoto: pickPhoto } = useDocumentForm<LicenseForm>(
     () => licenseDefaults(new Date()),
     'gallery',
     t('text_error_picture_unreadable'),
@@ -52,6 +54,14 @@ function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; lice
   const [warnings, setWarnings] = useState<Warnings>({});
   const [overlay, setOverlay] = useState(false);
   const once = useSingleFlight();
+  // A changed field's warning goes at once; the others stay until the next save.
+  const change = (patch: Partial<LicenseForm>) => {
+    changeForm(patch);
+    setWarnings((current) => withoutWarnings(current, Object.keys(patch)));
+  };
+  const choosePhoto = async () => {
+    if (await pickPhoto()) setWarnings((current) => withoutWarnings(current, ['image']));
+  };
 
   // The update form starts with the overlay up ('loading'); a retry puts it up again first.
   const fetchLicence = useCallback(() => globals.User._specifiedDriveLicense(licenceId), [licenceId]);
@@ -96,11 +106,12 @@ function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; lice
     </Field>
   );
   const date = (key: 'tgl_lahir' | 'tgl_berlaku', labelKey: string) => (
-    <Field label={t(labelKey)}>
+    <Field label={t(labelKey)} warning={warning(key)}>
       <DateField
         value={form[key]}
         onChange={(value) => change({ [key]: value })}
-        displayText={formatDate(form[key], 'LL')}
+        {...(key === 'tgl_lahir' ? birthDatePicking() : {})}
+        displayText={form[key] ? formatDate(form[key], 'LL') : t('text_placeholder_choose_date')}
         accessibilityLabel={t(labelKey)}
         style={formStyles.dateBox}
         textStyle={formStyles.dateText}
@@ -117,7 +128,7 @@ function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; lice
       ) : (
         <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
           <FormCard heading={t(mode === 'add' ? 'text_label_add_drive_license' : 'text_label_update_drive_license')}>
-            <Field label={t('text_label_license_type')}>
+            <Field label={t('text_label_license_type')} warning={warning('jenis_sim')}>
               <View style={formStyles.pickerBox}>
                 <Picker
                   accessibilityLabel={t('text_label_license_type')}
@@ -134,7 +145,7 @@ function DriveLicenseFormScreen({ mode, licenceId, onSaved }: { mode: Mode; lice
             {text('nama_lengkap', 'text_label_full_name')}
             {text('tempat_lahir', 'text_label_birth_place')}
             {date('tgl_lahir', 'text_label_birth_date')}
-            <Field label={t('text_label_gender')}>
+            <Field label={t('text_label_gender')} warning={warning('gender')}>
               <View style={formStyles.pickerBox}>
                 <Picker
                   accessibilityLabel={t('text_label_gender')}

@@ -6,12 +6,15 @@ import { DateField } from '../../platform/datePicker';
 import { formatDate } from '../../ui/dates';
 import { serverAsset } from '../../ui/serverPicture';
 import { colors, fonts } from '../../ui/theme';
+import { birthDatePicking } from './birthDatePicking';
 import { Field, FieldInput, FormCard, formStyles } from './formParts';
-import { BLOOD_TYPES, CARD_GENDERS, CARD_TYPES, type CardType, type IdCardForm, RELIGIONS, shownFor } from './idCardForm';
+import { BLOOD_TYPES, CARD_GENDERS, CARD_TYPES, type CardType, type CardWarnings, type IdCardForm, RELIGIONS, shownFor } from './idCardForm';
 
 interface Props {
   mode: 'add' | 'update';
   form: IdCardForm;
+  /** A refusal's label under the field it names. */
+  warnings?: CardWarnings;
   onChange(patch: Partial<IdCardForm>): void;
   /** The picture shown: the photo taken, the stored one, or none yet. */
   pictureUri: string | null;
@@ -47,11 +50,12 @@ function TypeRadios({ value, onChange }: { value: CardType | null; onChange(type
 }
 
 /** The fields of the identity card forms, in their order; a change of type shows or hides fields at once. */
-export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, disabled }: Props) {
+export function IdCardFields({ mode, form, warnings = {}, onChange, pictureUri, onPickPicture, disabled }: Props) {
   const { t } = useTranslation('id_cards');
   const type = form.jenis_identitas;
+  const warning = (key: keyof CardWarnings) => (warnings[key] ? t(warnings[key] as string) : undefined);
   const text = (key: keyof IdCardForm, labelKey: string, multiline = false) => (
-    <Field label={t(labelKey)}>
+    <Field label={t(labelKey)} warning={warning(key)}>
       <FieldInput
         label={t(labelKey)}
         value={String(form[key] ?? '')}
@@ -62,7 +66,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
     </Field>
   );
   const picture = (
-    <Field label={t('text_label_id_picture')}>
+    <Field label={t('text_label_id_picture')} warning={warning('id_card_image')}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('text_label_id_picture')}
@@ -90,7 +94,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
   return (
     <>
       <FormCard heading={mode === 'add' ? 'Masukan Data ID Anda' : t('text_label_update')}>
-        <Field label={t('text_label_id_type')}>
+        <Field label={t('text_label_id_type')} warning={warning('jenis_identitas')}>
           {mode === 'add' ? (
             <TypeRadios value={type} onChange={(value) => onChange({ jenis_identitas: value })} />
           ) : (
@@ -110,11 +114,12 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
       <FormCard heading={mode === 'add' ? 'Data Opsional' : undefined}>
         {text('nama_lengkap', 'text_label_full_name')}
         {text('tempat_lahir', 'text_label_birth_place')}
-        <Field label={t('text_label_birth_date')}>
+        <Field label={t('text_label_birth_date')} warning={warning('tanggal_lahir')}>
           <DateField
             value={form.tanggal_lahir}
             onChange={(date) => onChange({ tanggal_lahir: date })}
-            displayText={formatDate(form.tanggal_lahir, 'LL')}
+            {...birthDatePicking()}
+            displayText={form.tanggal_lahir ? formatDate(form.tanggal_lahir, 'LL') : t('text_placeholder_choose_date')}
             accessibilityLabel={t('text_label_birth_date')}
             disabled={disabled}
             style={formStyles.dateBox}
@@ -122,7 +127,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
           />
         </Field>
         {shownFor('jenis_kelamin', type) ? (
-          <Field label={t('text_label_gender')}>
+          <Field label={t('text_label_gender')} warning={warning('jenis_kelamin')}>
             <View style={formStyles.pickerBox}>
               <Picker
                 accessibilityLabel={t('text_label_gender')}
@@ -138,7 +143,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
           </Field>
         ) : null}
         {shownFor('agama', type) ? (
-          <Field label={t('text_label_religion')}>
+          <Field label={t('text_label_religion')} warning={warning('agama')}>
             <View style={formStyles.pickerBox}>
               <Picker
                 accessibilityLabel={t('text_label_religion')}
@@ -154,7 +159,7 @@ export function IdCardFields({ mode, form, onChange, pictureUri, onPickPicture, 
           </Field>
         ) : null}
         {shownFor('golongan_darah', type) ? (
-          <Field label={t('text_label_blood_type')}>
+          <Field label={t('text_label_blood_type')} warning={warning('golongan_darah')}>
             <View style={formStyles.pickerBox}>
               <Picker
                 accessibilityLabel={t('text_label_blood_type')}

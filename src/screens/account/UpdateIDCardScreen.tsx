@@ -10,9 +10,10 @@ import { isRec } from '../../services/read';
 import { showToast } from '../../ui/toast';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { AccountHeader } from './AccountHeader';
-import { showCardRefusal } from './cardSave';
+import { cardRefusalWarnings, showCardRefusal } from './cardSave';
+import { withoutWarnings } from './fieldWarnings';
 import { formStyles, LoadFailed, WideButton } from './formParts';
-import { cardPictureAddress, cardRequestBody, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
+import { cardPictureAddress, cardRequestBody, type CardWarnings, emptyForm, formFromCard, type IdCardForm } from './idCardForm';
 import { IdCardFields } from './IdCardFields';
 import { LoadingOverlay } from './LoadingOverlay';
 import { useDocumentForm } from './useDocumentForm';
@@ -28,11 +29,20 @@ export function UpdateIDCardScreen() {
   const {
     form,
     setForm,
-    change,
+    change: changeForm,
     photo: picture,
-    choosePhoto: choosePicture,
-  } = useDocumentForm<IdCardForm>(() => emptyForm(new Date()), 'gallery', t('text_error_picture_unreadable'));
+    choosePhoto,
+  } = useDocumentForm<IdCardForm>(emptyForm, 'gallery', t('text_error_picture_unreadable'));
   const [stored, setStored] = useState<string | null>(null);
+  const [warnings, setWarnings] = useState<CardWarnings>({});
+  // A changed field's warning goes at once.
+  const change = (patch: Partial<IdCardForm>) => {
+    changeForm(patch);
+    setWarnings((current) => withoutWarnings(current, Object.keys(patch)));
+  };
+  const choosePicture = async () => {
+    if (await choosePhoto()) setWarnings((current) => withoutWarnings(current, ['id_card_image']));
+  };
   const [overlay, setOverlay] = useState(false);
   const once = useSingleFlight();
   const idUserCard = params.id_user_card;
@@ -41,7 +51,7 @@ export function UpdateIDCardScreen() {
   const fetchCard = useCallback(() => globals.User._userIDCard({ id_user_card: idUserCard }), [idUserCard]);
   const showCard = useCallback((result: ApiResult | undefined) => {
     if (result && result.success !== undefined && isRec(result.data)) {
-      setForm(formFromCard(result.data, new Date()));
+      setForm(formFromCard(result.data));
       setStored(cardPictureAddress(result.data, globals.ACTIVE_SERVER));
       return true;
     }
@@ -61,6 +71,7 @@ export function UpdateIDCardScreen() {
       goBack();
       return;
     }
+    setWarnings(cardRefusalWarnings(result));
     showCardRefusal(t, result);
   };
 
@@ -74,6 +85,7 @@ export function UpdateIDCardScreen() {
           <IdCardFields
             mode="update"
             form={form}
+            warnings={warnings}
             onChange={change}
             pictureUri={picture?.uri ?? stored}
             onPickPicture={() => void choosePicture()}

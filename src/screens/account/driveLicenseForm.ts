@@ -1,6 +1,7 @@
 /**
  * The driving licence forms' data: defaults, the request body (dates as "YYYY-MM-DD"),
- * the height's digits, and the field warnings of a "NOT_VALID" reply.
+ * the height's digits, and the field warnings of a "NOT_VALID" reply (each cleared once
+ * its field is changed).
  */
 import { dayjs } from '../../app/dayjs';
 
@@ -17,7 +18,8 @@ export interface LicenseForm {
   no_sim: string;
   nama_lengkap: string;
   tempat_lahir: string;
-  tgl_lahir: Date;
+  /** None until the customer picks one. */
+  tgl_lahir: Date | null;
   gender: LicenseGender;
   /** The digits typed, at most three. */
   tinggi: string;
@@ -34,10 +36,23 @@ export const LICENSE_GENDERS: { value: LicenseGender; labelKey: string }[] = [
   { value: 'P', labelKey: 'text_select_item_gender_female' },
 ];
 
-/** The fields that show a warning under them. */
-const WARNED_FIELDS = ['no_sim', 'nama_lengkap', 'tempat_lahir', 'tinggi', 'pekerjaan', 'alamat', 'image'] as const;
+/** The fields that show a warning under them: every one the server checks, the dates too. */
+const WARNED_FIELDS = [
+  'jenis_sim',
+  'no_sim',
+  'nama_lengkap',
+  'tempat_lahir',
+  'tgl_lahir',
+  'gender',
+  'tinggi',
+  'pekerjaan',
+  'alamat',
+  'tgl_berlaku',
+  'image',
+] as const;
 type WarnedField = (typeof WARNED_FIELDS)[number];
 export type Warnings = Partial<Record<WarnedField, string>>;
+
 
 export function licenseDefaults(today: Date): LicenseForm {
   return {
@@ -45,7 +60,7 @@ export function licenseDefaults(today: Date): LicenseForm {
     no_sim: '',
     nama_lengkap: '',
     tempat_lahir: '',
-    tgl_lahir: today,
+    tgl_lahir: null,
     gender: 'L',
     tinggi: '0',
     pekerjaan: '',
@@ -59,8 +74,8 @@ export function heightDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, 3);
 }
 
-function licenseDate(date: Date): string {
-  return dayjs(date).format('YYYY-MM-DD');
+function licenseDate(date: Date | null): string {
+  return date ? dayjs(date).format('YYYY-MM-DD') : '';
 }
 
 export function licenseRequestBody(form: LicenseForm, photo: PickedPhoto | null): Rec {
@@ -98,7 +113,7 @@ export function formFromLicense(license: Rec, today: Date): LicenseForm {
     no_sim: str(license.licenseNumber),
     nama_lengkap: str(license.fullName),
     tempat_lahir: str(license.birthPlace),
-    tgl_lahir: readServerDate(license.birthDate) ?? today,
+    tgl_lahir: readServerDate(license.birthDate),
     gender: gender === 'P' ? 'P' : 'L',
     tinggi: heightDigits(str(license.height)),
     pekerjaan: str(license.job),

@@ -18,7 +18,8 @@ export interface IdCardForm {
   card_number: string;
   nama_lengkap: string;
   tempat_lahir: string;
-  tanggal_lahir: Date;
+  /** None until the customer picks one. */
+  tanggal_lahir: Date | null;
   jenis_kelamin: CardGender;
   agama: string;
   golongan_darah: string;
@@ -70,14 +71,14 @@ export function shownFor(field: TypeField, type: CardType | null): boolean {
   return type !== null && SHOWN_FOR[field].includes(type);
 }
 
-/** A new card: a KTP, born on `today`, with the usual defaults. */
-export function addFormDefaults(today: Date): IdCardForm {
+/** A new card: a KTP with the usual defaults and no birth date yet. */
+export function addFormDefaults(): IdCardForm {
   return {
     jenis_identitas: 'ktp',
     card_number: '',
     nama_lengkap: '',
     tempat_lahir: '',
-    tanggal_lahir: today,
+    tanggal_lahir: null,
     jenis_kelamin: 'P',
     agama: 'islam',
     golongan_darah: 'AB',
@@ -90,18 +91,18 @@ export function addFormDefaults(today: Date): IdCardForm {
 }
 
 /** The update form before its card has loaded. */
-export function emptyForm(today: Date): IdCardForm {
+export function emptyForm(): IdCardForm {
   return {
-    ...addFormDefaults(today),
+    ...addFormDefaults(),
     jenis_identitas: null,
     golongan_darah: '',
     pekerjaan: '',
   };
 }
 
-/** "DD-MM-YYYY", as the server takes a card's birth date. */
-function cardDate(date: Date): string {
-  return dayjs(date).format('DD-MM-YYYY');
+/** "DD-MM-YYYY", as the server takes a card's birth date; empty while none was picked. */
+function cardDate(date: Date | null): string {
+  return date ? dayjs(date).format('DD-MM-YYYY') : '';
 }
 
 /** A date the server sent (an ISO day), read as that local day; null when unreadable. */
@@ -139,14 +140,14 @@ function oneOf<T extends string>(value: unknown, allowed: readonly T[], fallback
 }
 
 /** A card from the server as the update form holds it. */
-export function formFromCard(card: Rec, today: Date): IdCardForm {
+export function formFromCard(card: Rec): IdCardForm {
   const type = str(card.jenis_identitas);
   return {
     jenis_identitas: type === 'ktp' || type === 'paspor' || type === 'other' ? type : null,
     card_number: str(card.card_number),
     nama_lengkap: str(card.nama_lengkap),
     tempat_lahir: str(card.tempat_lahir),
-    tanggal_lahir: readServerDate(card.tanggal_lahir) ?? today,
+    tanggal_lahir: readServerDate(card.tanggal_lahir),
     jenis_kelamin: oneOf<CardGender>(card.jenis_kelamin, ['P', 'W'], 'P'),
     agama: oneOf(card.agama, RELIGIONS.map((r) => r.value), 'islam'),
     golongan_darah: oneOf(card.golongan_darah, [...BLOOD_TYPES, ''], ''),
@@ -163,4 +164,24 @@ export function cardPictureAddress(card: Rec, serverBase: string): string | null
   const image = str(card.id_card_image);
   if (image === 'gstorage') return serverPictureAddress(card.id_card_image_g_storage, serverBase);
   return serverPictureAddress(image, serverBase);
+}
+
+/** The fields a refusal can name, and the picture (`id_card_image`). */
+export type CardWarnings = Partial<Record<keyof IdCardForm | 'id_card_image', string>>;
+
+const WARNED_CARD_FIELDS: readonly (keyof CardWarnings)[] = [
+  'jenis_identitas', 'card_number', 'nama_lengkap', 'tempat_lahir', 'tanggal_lahir', 'jenis_kelamin', 'agama',
+  'golongan_darah', 'alamat_lengkap', 'pekerjaan', 'warga_negara', 'tipe_paspor', 'kode_negara',
+];
+
+/**
+ * The field a refusal's label names ("id_cards:text_error_<field>_<why>"; a picture's is
+ * "text_error_picture_…"), with that label: shown under the field. Nothing for another label.
+ */
+export function cardWarningsFrom(label: string): CardWarnings {
+  const match = /^(?:id_cards:)?text_error_(.+)_(?:required|not_valid|registered|future|not_image|too_large)$/.exec(label);
+  if (!match) return {};
+  if (match[1] === 'picture') return { id_card_image: label };
+  const field = WARNED_CARD_FIELDS.find((key) => key === match[1]);
+  return field ? { [field]: label } : {};
 }

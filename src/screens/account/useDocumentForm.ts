@@ -13,9 +13,11 @@ export function useDocumentForm<F extends object>(initial: () => F, source: 'cam
 
   const change = useCallback((patch: Partial<F>) => setForm((current) => ({ ...current, ...patch })), []);
 
-  const choosePhoto = async () => {
+  /** Resolves true when a photo was picked. */
+  const choosePhoto = async (): Promise<boolean> => {
     const picked = await pickDocumentPhoto(source, unreadableText);
     if (picked) setPhoto(picked);
+    return picked !== null;
   };
 
   return { form, setForm, change, photo, choosePhoto };

@@ -12,7 +12,8 @@ import { refuse, refusals } from '../../http/refusals';
 import { callerOf, requireUser } from '../../http/requireUser';
 import { decodeDataUrlImage, type DecodedPicture, isPictureProblem } from '../../media/dataUrlImage';
 import { deletePicture, pictureAddress, storePicture } from '../../media/signedPictures';
-import { type Body, bodyOf, idOf, isoFromIso, textOf } from './fields';
+import { localDay } from '../../rules/time';
+import { type Body, bodyOf, idOf, isoFromIso, textOf, yearsOld } from './fields';
 
 export const LICENSE_TYPES = ['SIM C', 'SIM A'] as const;
 export const LICENSE_GENDERS = ['L', 'P'] as const;
@@ -69,8 +70,11 @@ const TEXTS: [wire: string, limit: number][] = [
   ['alamat', 500],
 ];
 
-/** The licence's members, or the warnings by wire key. */
-function readLicense(body: Body): { fields: LicenseFields } | { warnings: Record<string, string> } {
+/** The youngest a licence holder can be, in years. */
+export const LICENSE_MIN_AGE = 17;
+
+/** The licence's members, or the warnings by wire key; `today` is the operator's day ("YYYY-MM-DD"). */
+function readLicense(body: Body, today: string): { fields: LicenseFields } | { warnings: Record<string, string> } {
   const warnings: Record<string, string> = {};
   const texts: Record<string, string> = {};
   for (const [key, limit] of TEXTS) {
@@ -87,8 +91,12 @@ function readLicense(body: Body): { fields: LicenseFields } | { warnings: Record
   if (!(LICENSE_TYPES as readonly string[]).includes(type)) warnings.jenis_sim = warning('jenis_sim_not_valid');
   const gender = textOf(body, 'gender') ?? '';
   if (!(LICENSE_GENDERS as readonly string[]).includes(gender)) warnings.gender = warning('gender_not_valid');
-  const birth = isoFromIso(textOf(body, 'tgl_lahir') ?? '');
-  if (!birth) warnings.tgl_lahir = warning('tgl_lahir_not_valid');
+  const birthText = textOf(body, 'tgl_lahir') ?? '';
+  const birth = isoFromIso(birthText);
+  if (birthText === '') warnings.tgl_lahir = warning('tgl_lahir_required');
+  else if (!birth) warnings.tgl_lahir = warning('tgl_lahir_not_valid');
+  else if (birth > today) warnings.tgl_lahir = warning('tgl_lahir_future');
+  else if (yearsOld(birth, today) < LICENSE_MIN_AGE) warnings.tgl_lahir = warning('tgl_lahir_under_age');
   const expiry = isoFromIso(textOf(body, 'tgl_berlaku') ?? '');
   if (!expiry) warnings.tgl_berlaku = warning('tgl_berlaku_not_valid');
   else if (birth && expiry <= birth) warnings.tgl_berlaku = warning('tgl_berlaku_before_birth');
@@ -149,7 +157,7 @@ export function registerDriveLicenseRoutes(app: FastifyInstance, ctx: ServerCont
   app.post('/User_client/createDriveLicense', guard, async (request, reply) => {
     const userId = callerOf(request);
     const body = bodyOf(request.body);
-    const license = readLicense(body);
+    const license = readLicense(body, localDay(ctx.clock.now()));
     const image = readImage(body.image, true);
     const warnings = { ...('warnings' in license ? license.warnings : {}), ...('warning' in image ? { image: image.warning } : {}) };
     if ('warnings' in license || 'warning' in image) return notValid(reply, warnings);
@@ -174,7 +182,7 @@ export function registerDriveLicenseRoutes(app: FastifyInstance, ctx: ServerCont
     const body = bodyOf(request.body);
     const existing = ownLicense(ctx, userId, body.id_sim);
     if (!existing) return refuse(reply, refusals.notFound());
-    const license = readLicense(body);
+    const license = readLicense(body, localDay(ctx.clock.now()));
     // A new photo only when the form says one was picked; `old_image_path` is not trusted:
     // the stored photo is the one the server keeps.
     const replacing = body.image_update === true || body.image_update === 1 || body.image_update === 'true';

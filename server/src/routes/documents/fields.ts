@@ -42,3 +42,10 @@ export function isoFromIso(text: string): string | null {
   const [y, m, d] = [Number(match[1]), Number(match[2]), Number(match[3])];
   return isCalendarDay(y, m, d) ? text : null;
 }
+
+/** Whole years from the ISO day `birth` to the ISO day `today`. */
+export function yearsOld(birth: string, today: string): number {
+  const [by, bm, bd] = birth.split('-').map(Number);
+  const [ty, tm, td] = today.split('-').map(Number);
+  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
+}

@@ -10,6 +10,7 @@ import { refuse, refusals } from '../../http/refusals';
 import { callerOf, requireUser } from '../../http/requireUser';
 import { decodeDataUrlImage, type DecodedPicture, isPictureProblem } from '../../media/dataUrlImage';
 import { deletePicture, pictureAddress, storePicture } from '../../media/signedPictures';
+import { localDay } from '../../rules/time';
 import { type Body, bodyOf, idOf, isoFromDayFirst, textOf } from './fields';
 
 export const CARD_TYPES = ['ktp', 'paspor', 'other'] as const;
@@ -73,8 +74,8 @@ const TEXT_LIMITS: Record<string, number> = {
 
 type CardFields = Omit<CardRow, 'id' | 'user_id' | 'picture_id' | 'verified'>;
 
-/** The card's members from a request, or the label key of the first problem. */
-function readCard(body: Body): { fields: CardFields } | { problem: string } {
+/** The card's members from a request, or the label key of the first problem; `today` is the operator's day. */
+function readCard(body: Body, today: string): { fields: CardFields } | { problem: string } {
   const texts: Record<string, string> = {};
   for (const [key, limit] of Object.entries(TEXT_LIMITS)) {
     const value = textOf(body, key);
@@ -85,8 +86,11 @@ function readCard(body: Body): { fields: CardFields } | { problem: string } {
   if (!type || !(CARD_TYPES as readonly string[]).includes(type)) return { problem: 'id_cards:text_error_jenis_identitas_not_valid' };
   if (texts.card_number === '') return { problem: 'id_cards:text_error_card_number_required' };
   if (!/^[A-Za-z0-9 .\-/]+$/.test(texts.card_number)) return { problem: 'id_cards:text_error_card_number_not_valid' };
-  const birth = isoFromDayFirst(textOf(body, 'tanggal_lahir') ?? '');
+  const birthText = textOf(body, 'tanggal_lahir') ?? '';
+  const birth = isoFromDayFirst(birthText);
+  if (birthText === '') return { problem: 'id_cards:text_error_tanggal_lahir_required' };
   if (!birth) return { problem: 'id_cards:text_error_tanggal_lahir_not_valid' };
+  if (birth > today) return { problem: 'id_cards:text_error_tanggal_lahir_future' };
   const gender = textOf(body, 'jenis_kelamin') || 'P';
   if (!(CARD_GENDERS as readonly string[]).includes(gender)) return { problem: 'id_cards:text_error_jenis_kelamin_not_valid' };
   const religion = textOf(body, 'agama') || 'islam';
@@ -160,7 +164,7 @@ export function registerIdCardRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.post('/User_client/addNewIDCard', guard, async (request, reply) => {
     const userId = callerOf(request);
     const body = bodyOf(request.body);
-    const card = readCard(body);
+    const card = readCard(body, localDay(ctx.clock.now()));
     if ('problem' in card) return cardRefused(reply, card.problem);
     const picture = readPicture(body.id_card_image);
     if ('problem' in picture) return cardRefused(reply, picture.problem);
@@ -192,7 +196,7 @@ export function registerIdCardRoutes(app: FastifyInstance, ctx: ServerContext): 
     const existing = ownCard(ctx, userId, body.id_user_card);
     if (!existing) return cardNotFound(reply);
     // The type of a registered card stays what it is.
-    const card = readCard({ ...body, jenis_identitas: existing.jenis_identitas });
+    const card = readCard({ ...body, jenis_identitas: existing.jenis_identitas }, localDay(ctx.clock.now()));
     if ('problem' in card) return cardRefused(reply, card.problem);
     const picture = readPicture(body.id_card_image);
     if ('problem' in picture) return cardRefused(reply, picture.problem);

@@ -113,11 +113,34 @@ describe('the add form', () => {
     fireEvent.press(screen.getByLabelText(dl('text_button_add')));
     await waitFor(() => expect(lastDialog()?.title).toBe(dl('text_alert_failed')));
     pressDialogButton('OK');
-    for (const key of ['no_sim_required', 'nama_lengkap_required', 'tempat_lahir_required', 'tinggi_not_valid', 'pekerjaan_required', 'alamat_required', 'image_required']) {
+    for (const key of ['no_sim_required', 'nama_lengkap_required', 'tempat_lahir_required', 'tgl_lahir_required', 'tinggi_not_valid', 'pekerjaan_required', 'alamat_required', 'image_required']) {
       expect(screen.getByText(dl(`text_warning_${key}`))).toBeTruthy();
     }
-    // An expiry of today before a birth date of today is no warning of a field the form shows.
-    expect(screen.queryByText(dl('text_warning_tgl_berlaku_before_birth'))).toBeNull();
+    // The birth date starts empty, not today.
+    expect(screen.getByText(dl('text_placeholder_choose_date'))).toBeTruthy();
+  });
+
+  test.each([
+    ['an expiry before the birth date', new Date(1990, 2, 4), new Date(1985, 0, 1), 'text_label_expiry_date', 'text_warning_tgl_berlaku_before_birth'],
+    ['a holder under 17', new Date(new Date().getFullYear() - 16, 0, 1), new Date(2031, 0, 1), 'text_label_birth_date', 'text_warning_tgl_lahir_under_age'],
+  ])('%s is shown under its date, and goes once that date is changed', async (_name, birth, expiry, field, warning) => {
+    await openAdd();
+    fireEvent.press(screen.getByLabelText(dl('text_label_birth_date')));
+    await act(async () => datePickerDouble.choose(birth));
+    fireEvent.press(screen.getByLabelText(dl('text_label_expiry_date')));
+    await act(async () => datePickerDouble.choose(expiry));
+    fireEvent.press(screen.getByLabelText(dl('text_button_add')));
+    await waitFor(() => expect(lastDialog()?.title).toBe(dl('text_alert_failed')));
+    pressDialogButton('OK');
+    expect(screen.getByText(dl(warning))).toBeTruthy();
+    // Another field's change leaves it; its own date's change takes it away.
+    fireEvent.changeText(screen.getByLabelText(dl('text_label_full_name')), 'Wayan');
+    expect(screen.getByText(dl(warning))).toBeTruthy();
+    expect(screen.getByText(dl('text_warning_no_sim_required'))).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(dl(field)));
+    await act(async () => datePickerDouble.choose(new Date(1980, 0, 1)));
+    expect(screen.queryByText(dl(warning))).toBeNull();
+    expect(screen.getByText(dl('text_warning_no_sim_required'))).toBeTruthy();
   });
 
   test('a second attempt clears the warnings the server no longer names', async () => {

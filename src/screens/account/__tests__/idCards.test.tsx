@@ -53,6 +53,12 @@ async function addCard(body: Record<string, unknown>) {
 
 const id = (key: string) => label(`id_cards:${key}`);
 
+/** The customer picks a birth date (the form starts without one). */
+async function pickBirthDate(date = new Date(1990, 2, 4)) {
+  fireEvent.press(screen.getByLabelText(id('text_label_birth_date')));
+  await act(async () => datePickerDouble.choose(date));
+}
+
 describe('the list', () => {
   test('an empty list offers a reload and no notice; a card shows its data, its badge and the notice', async () => {
     await renderSignedIn(customer);
@@ -118,6 +124,7 @@ describe('the add form', () => {
   test('choosing female sends W and leaves the religion as it was; a double tap adds one card', async () => {
     await openAdd();
     fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    await pickBirthDate();
     fireEvent(screen.getByLabelText(id('text_label_gender')), 'onValueChange', 'W');
     const add = screen.getByLabelText(id('text_label_button_add'));
     fireEvent.press(add);
@@ -133,18 +140,39 @@ describe('the add form', () => {
     expect(card).toMatchObject({ jenis_kelamin: 'W', agama: 'islam' });
   });
 
-  test("a refusal shows the server's label and keeps what was typed", async () => {
+  test("a refusal shows the server's label, under its field too, and keeps what was typed; a change clears the field's warning", async () => {
     const taken = cardNumber();
     await addCard({ card_number: taken });
     await openAdd();
+    expect(screen.getByText(id('text_placeholder_choose_date'))).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), taken);
     fireEvent.changeText(screen.getByLabelText(id('text_label_full_name')), 'Made Wirawan');
+    await pickBirthDate();
     fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
     await waitFor(() => expect(lastDialog()?.title).toBe(id('text_alert_failed')));
     expect(lastDialog()?.message).toBe(id('text_error_card_number_registered'));
     pressDialogButton('OK');
+    expect(screen.getByRole('alert').props.children).toBe(id('text_error_card_number_registered'));
     expect(screen.getByLabelText(id('text_label_full_name')).props.value).toBe('Made Wirawan');
     expect(screen.getByLabelText(id('text_label_id_number')).props.value).toBe(taken);
+    expect(screen.queryByText(id('text_placeholder_choose_date'))).toBeNull();
+    fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test.each([
+    ['no birth date', null, 'text_error_tanggal_lahir_required'],
+    ['a birth date in the future', new Date(new Date().getFullYear() + 1, 0, 1), 'text_error_tanggal_lahir_future'],
+  ])('%s is refused under the birth date, and picking one clears it', async (_name, birth, key) => {
+    await openAdd();
+    fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    if (birth) await pickBirthDate(birth);
+    fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
+    await waitFor(() => expect(lastDialog()?.message).toBe(id(key)));
+    pressDialogButton('OK');
+    expect(screen.getByRole('alert').props.children).toBe(id(key));
+    await pickBirthDate();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('a failure that is not a refusal says so too', async () => {
@@ -160,6 +188,7 @@ describe('the add form', () => {
     await server.control('fault', { path: 'api2/build_26/User_client/addNewIDCard', delayMs: 400, times: 1 });
     await openAdd();
     fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    await pickBirthDate();
     fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
     fireEvent.press(screen.getByLabelText(id('text_button_close')));
     expect(screen.queryByLabelText(id('text_overlay_updating'))).toBeNull();
@@ -170,6 +199,7 @@ describe('the add form', () => {
     await server.control('fault', { path: 'api2/build_26/User_client/addNewIDCard', delayMs: 400, times: 1 });
     await openAdd();
     fireEvent.changeText(screen.getByLabelText(id('text_label_id_number')), cardNumber());
+    await pickBirthDate();
     fireEvent.press(screen.getByLabelText(id('text_label_button_add')));
     expect(screen.getByLabelText(id('text_overlay_updating'))).toBeTruthy();
     act(() => {
