@@ -7,7 +7,7 @@ import type { ServerMode } from '../../server/src/context';
 import { type LogLevel, logLevelFor } from '../../server/src/http/serverLog';
 import { type DemoSignIn, describeSignIn } from './demoSignIn';
 
-export interface StartSettings {
+interface StartSettings {
   /** RODIRA_MODE (demo when unset). */
   mode?: string;
   /** RODIRA_LOG. */

@@ -8,7 +8,7 @@
 import type { OutboxMessage, ServerContext } from '../context';
 
 /** The terminal line of a message sent in demo mode. */
-export function demoSendLine(message: Pick<OutboxMessage, 'channel' | 'to' | 'secret'>): string {
+function demoSendLine(message: Pick<OutboxMessage, 'channel' | 'to' | 'secret'>): string {
   return message.channel === 'whatsapp'
     ? `[demo] WhatsApp code for +${message.to}: ${message.secret}`
     : `[demo] E-mail link for ${message.to}: ${message.secret}`;

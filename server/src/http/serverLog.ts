@@ -6,7 +6,7 @@
  */
 import type { ServerMode } from '../context';
 
-export const LOG_LEVELS = ['error', 'info', 'debug'] as const;
+const LOG_LEVELS = ['error', 'info', 'debug'] as const;
 export type LogLevel = (typeof LOG_LEVELS)[number];
 
 /** A request that took at least this long is shown at `info`. */

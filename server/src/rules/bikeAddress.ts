@@ -7,7 +7,7 @@ import { insideZone, type LatLng, metersBetween } from '../../../src/geo/zones';
 import type { Db } from '../db/database';
 
 /** A partner place this close names the spot. */
-export const PLACE_NEAR_M = 250;
+const PLACE_NEAR_M = 250;
 
 export function bikeAddressAt(db: Db, cityId: number, at: LatLng, zones: readonly { name: string; coords: LatLng[] }[]): string {
   const places = db.prepare('SELECT name, address, lat, lng FROM kivo_places WHERE city_id = ?').all(cityId) as {

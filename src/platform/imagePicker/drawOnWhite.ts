@@ -3,7 +3,7 @@
  * browser encodes a clear pixel as black, so a transparent picture is flattened on white
  * before it becomes one.
  */
-export const FLATTEN_COLOUR = '#FFFFFF';
+const FLATTEN_COLOUR = '#FFFFFF';
 
 type Area = { originX: number; originY: number; width: number; height: number };
 type FlatCanvas = Pick<CanvasRenderingContext2D, 'fillStyle' | 'fillRect' | 'drawImage'>;

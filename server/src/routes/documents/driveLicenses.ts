@@ -71,7 +71,7 @@ const TEXTS: [wire: string, limit: number][] = [
 ];
 
 /** The youngest a licence holder can be, in years. */
-export const LICENSE_MIN_AGE = 17;
+const LICENSE_MIN_AGE = 17;
 
 /** The licence's members, or the warnings by wire key; `today` is the operator's day ("YYYY-MM-DD"). */
 function readLicense(body: Body, today: string): { fields: LicenseFields } | { warnings: Record<string, string> } {
