@@ -54,6 +54,7 @@ import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScre
 import { SelectLocationScreen } from '../screens/rental/SelectLocation/SelectLocationScreen';
 import { SelectPromoCodeScreen } from '../screens/rental/SelectPromoCode/SelectPromoCodeScreen';
 import { ListSuccessfullyOrderScreen } from '../screens/rental/ListSuccessfullyOrderScreen';
+import { ExtendTimeScreen } from '../screens/rental/ExtendTime/ExtendTimeScreen';
 import { OrderDetailScreen } from '../screens/rental/OrderDetail/OrderDetailScreen';
 import { OrderHistoryScreen } from '../screens/rental/OrderHistoryScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
@@ -103,6 +104,7 @@ export const lazyScreens: Partial<Record<ScreenName, ComponentType>> = {
   PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
   ListSuccessfullyOrder: ListSuccessfullyOrderScreen,
   OrderDetail: OrderDetailScreen,
+  ExtendTime: ExtendTimeScreen,
   SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
   OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
   LinkAjaPaymentConfirmationExtendTime: LinkAjaPaymentConfirmationExtendTimeScreen,

@@ -13,7 +13,6 @@ import { SignInScreen } from '../screens/account/SignInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { UpdateIDCardScreen } from '../screens/account/UpdateIDCardScreen';
 import { VerifyPhoneNumberScreen } from '../screens/account/VerifyPhoneNumberScreen';
-import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import AssetKivoScreen from '../screens/ebike/AssetKivoScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
@@ -56,6 +55,7 @@ import { BookPrepareScreen } from '../screens/rental/BookPrepare/BookPrepareScre
 import { SelectLocationScreen } from '../screens/rental/SelectLocation/SelectLocationScreen';
 import { SelectPromoCodeScreen } from '../screens/rental/SelectPromoCode/SelectPromoCodeScreen';
 import { ListSuccessfullyOrderScreen } from '../screens/rental/ListSuccessfullyOrderScreen';
+import { ExtendTimeScreen } from '../screens/rental/ExtendTime/ExtendTimeScreen';
 import { OrderDetailScreen } from '../screens/rental/OrderDetail/OrderDetailScreen';
 import { OrderHistoryScreen } from '../screens/rental/OrderHistoryScreen';
 import { BookInstantScreen } from '../screens/rental/BookInstant/BookInstantScreen';
@@ -112,7 +112,7 @@ export const screens: Record<ScreenName, ComponentType> = {
   PascaPaymentMethodKivo: PascaPaymentMethodKivoScreen,
   ListSuccessfullyOrder: ListSuccessfullyOrderScreen,
   OrderDetail: OrderDetailScreen,
-  ExtendTime: PlaceholderScreen,
+  ExtendTime: ExtendTimeScreen,
   SelectPaymentMethodExtendTime: SelectPaymentMethodExtendTimeScreen,
   OvoPaymentConfirmationExtendTime: OvoPaymentConfirmationExtendTimeScreen,
   LinkAjaPaymentConfirmationExtendTime: LinkAjaPaymentConfirmationExtendTimeScreen,

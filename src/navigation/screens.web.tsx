@@ -1,7 +1,6 @@
 // Written by scripts/write-web-screens.ts from screens.tsx: do not edit by hand.
 import type { ComponentType } from 'react';
 
-import { PlaceholderScreen } from '../screens/common/PlaceholderScreen';
 import { ServerErrorPage } from '../screens/common/ServerErrorPage';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
@@ -53,7 +52,7 @@ export const screens: Record<ScreenName, ComponentType> = {
   PascaPaymentMethodKivo: bundle.screen((m) => m.lazyScreens.PascaPaymentMethodKivo),
   ListSuccessfullyOrder: bundle.screen((m) => m.lazyScreens.ListSuccessfullyOrder),
   OrderDetail: bundle.screen((m) => m.lazyScreens.OrderDetail),
-  ExtendTime: PlaceholderScreen,
+  ExtendTime: bundle.screen((m) => m.lazyScreens.ExtendTime),
   SelectPaymentMethodExtendTime: bundle.screen((m) => m.lazyScreens.SelectPaymentMethodExtendTime),
   OvoPaymentConfirmationExtendTime: bundle.screen((m) => m.lazyScreens.OvoPaymentConfirmationExtendTime),
   LinkAjaPaymentConfirmationExtendTime: bundle.screen((m) => m.lazyScreens.LinkAjaPaymentConfirmationExtendTime),
