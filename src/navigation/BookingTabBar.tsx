@@ -27,31 +27,33 @@ export function BookingTabBar({ state, navigation }: MaterialTopTabBarProps) {
         <Text style={styles.title}>Pemesanan</Text>
       </View>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
-        {state.routes.map((route, index) => {
-          const text = BUTTONS[route.name as BookingTabName] ?? route.name;
-          const active = index === state.index;
-          const press = () => {
-            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-            if (!active && !event.defaultPrevented) {
-              navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
-            }
-          };
-          return (
-            <Pressable
-              key={route.key}
-              onPress={press}
-              accessibilityRole="tab"
-              accessibilityLabel={text.toUpperCase()}
-              accessibilityState={{ selected: active }}
-              style={styles.button}
-            >
-              <Text style={[styles.text, { color: active ? TAB_COLORS.focused : TAB_COLORS.bookingInactiveText }]}>
-                {text.toUpperCase()}
-              </Text>
-              <View style={[styles.underline, { backgroundColor: active ? TAB_COLORS.focused : 'transparent' }]} />
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="tablist" style={styles.tabs}>
+          {state.routes.map((route, index) => {
+            const text = BUTTONS[route.name as BookingTabName] ?? route.name;
+            const active = index === state.index;
+            const press = () => {
+              const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+              if (!active && !event.defaultPrevented) {
+                navigation.dispatch({ ...CommonActions.navigate(route.name, route.params), target: state.key });
+              }
+            };
+            return (
+              <Pressable
+                key={route.key}
+                onPress={press}
+                accessibilityRole="tab"
+                accessibilityLabel={text.toUpperCase()}
+                accessibilityState={{ selected: active }}
+                style={styles.button}
+              >
+                <Text style={[styles.text, { color: active ? TAB_COLORS.focused : TAB_COLORS.bookingInactiveText }]}>
+                  {text.toUpperCase()}
+                </Text>
+                <View style={[styles.underline, { backgroundColor: active ? TAB_COLORS.focused : 'transparent' }]} />
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </View>
   );
@@ -62,7 +64,8 @@ const styles = StyleSheet.create({
   header: { height: 56, justifyContent: 'center', paddingHorizontal: 16 },
   title: { fontSize: 20, fontFamily: fonts.semibold, color: colors.dark },
   row: { paddingHorizontal: 8 },
-  button: { paddingHorizontal: 12, paddingTop: 12 },
+  tabs: { flexDirection: 'row' },
+  button: { paddingHorizontal: 12, paddingTop: 12, minHeight: 48, justifyContent: 'flex-end' },
   text: { fontSize: 12, fontFamily: fonts.semibold, textAlign: 'center', paddingBottom: 8 },
   underline: { height: 3.5 },
 });

@@ -9,8 +9,10 @@ import { Platform } from 'react-native';
 import { BookingTab } from './bookingTabLoader';
 import { webLinking } from './linking';
 import { navigationRef } from './navigate';
+import { usePageLanguage } from './pageLanguage';
 import { SIDE_TABS, type TabName } from './routes';
 import { prefetchAhead } from './prefetch';
+import { pageTitle } from './screenTitles';
 import { stackNavigators } from './stacks';
 import { tabBarsShown, withChildState } from './tabBarVisibility';
 import { TAB_COLORS, TAB_ICON_SIZE, TAB_LABEL_SIZE } from './tabStyle';
@@ -80,11 +82,12 @@ const AuthTabs = sideTabs('Auth');
  * `switchSide` resets the root, so the side left behind loses its screens.
  */
 export function NavigationRoot() {
+  usePageLanguage();
   return (
     <NavigationContainer
       ref={navigationRef}
       linking={Platform.OS === 'web' ? webLinking : undefined}
-      documentTitle={{ formatter: () => 'Rodira' }}
+      documentTitle={{ formatter: (_options, route) => pageTitle(route?.name) }}
       onReady={prefetchAhead}
     >
       <Root.Navigator initialRouteName="AuthLoading" screenOptions={{ headerShown: false, animation: 'none' }}>

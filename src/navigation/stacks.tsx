@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 
 import { type ScreenName, STACKS, STANDARD_HEADERS, type StackName } from './routes';
 import { screens } from './screens';
+import { framed } from './ScreenFrame';
 
 const Stack = createNativeStackNavigator();
 
@@ -18,7 +19,7 @@ function stackNavigator(name: StackName): ComponentType {
             <Stack.Screen
               key={screen}
               name={screen}
-              component={screens[screen]}
+              component={framed(screens[screen])}
               options={title ? { headerShown: true, title } : undefined}
             />
           );

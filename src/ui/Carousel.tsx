@@ -166,21 +166,23 @@ export function Carousel<T>({
       {data.length > 1 ? (
         <View
           pointerEvents="box-none"
+          accessibilityRole="tablist"
           style={[styles.dots, dots === 'bottom-center' ? styles.dotsCenter : styles.dotsRight]}
         >
           {data.map((item, i) => {
             const active = i === current;
+            // Each dot is a tab of the slides with a 48 dp touch area around the small dot drawn.
             return (
               <Pressable
                 key={keyOf ? keyOf(item, i) : String(i)}
-                accessibilityRole="button"
+                accessibilityRole="tab"
                 accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
                 accessibilityState={{ selected: active }}
-                aria-selected={active}
-                hitSlop={6}
                 onPress={() => goTo(i)}
-                style={[styles.dot, active ? styles.dotActive : styles.dotInactive]}
-              />
+                style={styles.dotTarget}
+              >
+                <View style={[styles.dot, active ? styles.dotActive : styles.dotInactive]} />
+              </Pressable>
             );
           })}
         </View>
@@ -192,13 +194,14 @@ export function Carousel<T>({
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
-    bottom: 8,
+    bottom: -11,
     flexDirection: 'row',
     alignItems: 'center',
   },
-  dotsRight: { right: 12 },
+  dotsRight: { right: 8 },
   dotsCenter: { left: 0, right: 0, justifyContent: 'center' },
-  dot: { marginHorizontal: 3, backgroundColor: colors.white },
+  dotTarget: { width: 48, height: 48, marginHorizontal: -12, alignItems: 'center', justifyContent: 'center' },
+  dot: { backgroundColor: colors.white },
   dotActive: { width: 10, height: 10, borderRadius: 5, opacity: 1 },
   dotInactive: { width: 6, height: 6, borderRadius: 3, opacity: 0.55 },
 });

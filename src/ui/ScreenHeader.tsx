@@ -53,18 +53,19 @@ export function HeaderAction({ icon, label, onPress }: { icon: 'pencil' | 'note'
 }
 
 const styles = StyleSheet.create({
-  action: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // Touch targets of 48 dp, the least Android asks for (hitSlop does not enlarge them in the browser).
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     backgroundColor: colors.white,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  side: { width: 40, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, fontSize: 18, color: colors.dark, marginLeft: 4 },
-  titleAlone: { marginLeft: 12 },
-  right: { paddingHorizontal: 8 },
+  side: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, fontSize: 18, color: colors.dark },
+  titleAlone: { marginLeft: 16 },
+  right: { paddingHorizontal: 4 },
 });

@@ -18,7 +18,8 @@ export const colors = {
   orangeBright: '#FF6700',
   /** Inactive tabs, secondary text and icons. */
   grey: '#757575',
-  muted: '#757575',
+  /** Secondary text on light grounds: grey 700, 4.5:1 even on the page's #F5F5F5 (the grey above is 4.1:1 there). */
+  muted: '#616161',
   /** Body text and headings. */
   dark: '#36393B',
   /** Near-black text (a status row). */
@@ -53,7 +54,8 @@ export const colors = {
   successSoft: '#E8F5E9',
 
   /** An order in good standing (ordered, finished) and the unlock action: teal, its ground, its text. */
-  ok: '#00897B',
+  // Teal 700: 5.3:1 on white, so its small texts and white labels read (teal 600 was 4.3:1).
+  ok: '#00796B',
   okSoft: '#E0F2F1',
   okStrong: '#004D40',
 

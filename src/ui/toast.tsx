@@ -1,4 +1,5 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { loadToastLibrary } from './toastLibrary';
 
@@ -15,8 +16,14 @@ let hostUp = false;
 const waiting: string[] = [];
 const hostListeners = new Set<(toast: ToastLibrary) => void>();
 
+const shownListeners = new Set<(shown: boolean) => void>();
+const tellShown = (shown: boolean) => {
+  for (const listener of shownListeners) listener(shown);
+};
+
 function show(toast: ToastLibrary, text: string): void {
-  toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 3000 });
+  tellShown(true);
+  toast.show({ type: 'info', text1: text, position: 'bottom', visibilityTime: 3000, onHide: () => tellShown(false) });
 }
 
 function load(): Promise<ToastLibrary> {
@@ -56,7 +63,28 @@ export function ToastHost() {
       hostUp = false;
     };
   }, [toast]);
+  const shown = useToastShown();
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    // In the browser the hidden toast stays in the page: out of the Tab order until one shows.
+    if (Platform.OS === 'web' && frame.current) (frame.current as unknown as { inert: boolean }).inert = !shown;
+  }, [shown, toast]);
   if (!toast) return null;
   const Host = toast as unknown as ComponentType;
-  return <Host />;
+  return (
+    <View ref={frame} pointerEvents="box-none" style={StyleSheet.absoluteFill} aria-hidden={!shown}>
+      <Host />
+    </View>
+  );
+}
+
+function useToastShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    shownListeners.add(setShown);
+    return () => {
+      shownListeners.delete(setShown);
+    };
+  }, []);
+  return shown;
 }

@@ -68,7 +68,7 @@ export function AccountScreen() {
     ]);
 
   const bell = (
-    <Pressable accessibilityRole="button" accessibilityLabel="Notifikasi" onPress={open('Notifications')} hitSlop={8}>
+    <Pressable accessibilityRole="button" accessibilityLabel="Notifikasi" onPress={open('Notifications')} style={styles.bell}>
       <Ionicons name="notifications-outline" size={24} color={colors.dark} />
       {total > 0 ? (
         <View style={styles.bellBadge}>
@@ -139,10 +139,12 @@ const styles = StyleSheet.create({
   entryTexts: { flex: 1, marginLeft: 12 },
   entryTitle: { fontFamily: fonts.semibold, fontSize: 15, color: colors.dark },
   entrySubtitle: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 2 },
+  // A 48 dp touch target around the bell, the badge where it was beside the icon.
+  bell: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   bellBadge: {
     position: 'absolute',
-    top: -6,
-    right: -8,
+    top: 6,
+    right: 4,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

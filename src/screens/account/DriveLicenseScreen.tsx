@@ -95,19 +95,23 @@ export function DriveLicenseScreen() {
                     accessibilityRole="button"
                     accessibilityLabel={`${t('text_button_delete')} ${str(licence.licenseNumber)}`}
                     onPress={() => remove(licence)}
-                    style={[styles.small, styles.delete]}
+                    style={styles.smallTarget}
                   >
-                    <Ionicons name="trash-outline" size={14} color={colors.white} />
-                    <Text style={styles.smallText}>{t('text_button_delete')}</Text>
+                    <View style={[styles.small, styles.delete]}>
+                      <Ionicons name="trash-outline" size={14} color={colors.white} />
+                      <Text style={styles.smallText}>{t('text_button_delete')}</Text>
+                    </View>
                   </Pressable>
                   <Pressable
                     accessibilityRole="button"
                     accessibilityLabel={`${t('text_button_update')} ${str(licence.licenseNumber)}`}
                     onPress={() => navigateTo('UpdateDriveLicense', { idDriveLicense: scalar(licence.id) ?? '' })}
-                    style={[styles.small, styles.update]}
+                    style={styles.smallTarget}
                   >
-                    <Ionicons name="pencil-outline" size={14} color={colors.white} />
-                    <Text style={styles.smallText}>{t('text_button_update')}</Text>
+                    <View style={[styles.small, styles.update]}>
+                      <Ionicons name="pencil-outline" size={14} color={colors.white} />
+                      <Text style={styles.smallText}>{t('text_button_update')}</Text>
+                    </View>
                   </Pressable>
                 </View>
               </View>
@@ -126,7 +130,9 @@ const styles = StyleSheet.create({
   type: { fontFamily: fonts.bold, fontSize: 16, color: colors.dark, marginBottom: 6 },
   line: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark, marginBottom: 2 },
   lineLabel: { fontFamily: fonts.semibold },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
+  // The buttons keep their small look inside a 48 dp touch target.
+  smallTarget: { minHeight: 48, justifyContent: 'center' },
   small: { flexDirection: 'row', alignItems: 'center', gap: 4, borderRadius: 4, paddingVertical: 5, paddingHorizontal: 10 },
   delete: { backgroundColor: colors.danger },
   update: { backgroundColor: colors.primary },

@@ -123,7 +123,7 @@ export function SignInScreen() {
               placeholder="Password"
               secureTextEntry
               autoCapitalize="none"
-              autoComplete="password"
+              autoComplete="current-password"
               value={password}
               onChangeText={setPassword}
               onSubmitEditing={() => void signIn()}
@@ -149,7 +149,7 @@ export function SignInScreen() {
         </Pressable>
         <View style={styles.signUp}>
           <Text style={styles.signUpText}>Belum punya akun Rodira? </Text>
-          <Pressable accessibilityRole="link" accessibilityLabel="Daftar" onPress={() => navigateTo('SignUp')} hitSlop={8}>
+          <Pressable accessibilityRole="link" accessibilityLabel="Daftar" onPress={() => navigateTo('SignUp')} style={styles.signUpLink}>
             <Text style={styles.link}>Daftar</Text>
           </Pressable>
         </View>
@@ -177,5 +177,7 @@ const styles = StyleSheet.create({
   modeText: { fontFamily: fonts.semibold, fontSize: 15, color: colors.primary },
   signUp: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 8 },
   signUpText: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
+  // A 48 dp touch target around the short link (hitSlop does not enlarge it in the browser).
+  signUpLink: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   link: { fontFamily: fonts.bold, fontSize: 14, color: colors.primary },
 });

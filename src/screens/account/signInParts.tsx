@@ -69,6 +69,7 @@ export function CheckBox({ label, checked, onToggle }: { label: string; checked:
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       style={styles.check}
     >
@@ -96,6 +97,6 @@ const styles = StyleSheet.create({
   main: { backgroundColor: colors.primary, borderRadius: 4, paddingVertical: 14, alignItems: 'center', marginTop: 8 },
   disabled: { opacity: 0.5 },
   mainText: { fontFamily: fonts.bold, fontSize: 15, color: colors.white },
-  check: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  check: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4, minHeight: 48 },
   checkText: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark },
 });
