@@ -169,6 +169,23 @@ export function openInTab<R extends RouteName>(route: R, ...[params]: ParamsArg<
   dispatchAlong(path, { state: freshStack(path, params) });
 }
 
+/**
+ * Opens `route` in its tab over the given screens of that tab's stack (in order, beneath
+ * it), whatever the stack held before: a screen that belongs over its own parent, such as
+ * the extension over the detail of its order, when it is opened from elsewhere.
+ */
+export function openInTabOver<R extends RouteName>(route: R, params: ParamsOf<R>, beneath: StackEntry[]): void {
+  if (!ready(`openInTabOver(${route})`)) return;
+  const focused = focusedPath();
+  const path = pathFor(route, focused);
+  if (!path || path[0] !== focused[0]) {
+    console.warn(`openInTabOver: no route named ${route} on this side`);
+    return;
+  }
+  const routes = [...beneath.map(entry), { name: route, params }];
+  dispatchAlong(path, { state: { index: routes.length - 1, routes } });
+}
+
 function entry(item: StackEntry): { name: string; params?: Params } {
   return typeof item === 'string' ? { name: item } : { name: item.name, params: item.params };
 }

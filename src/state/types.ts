@@ -63,7 +63,8 @@ export interface BookKivoState {
 }
 
 export interface ExtendState {
-  extend_time: number;
+  /** The extra time as typed (text from the hours field; a number by default). */
+  extend_time: number | string;
   unit: string;
   book_number: string;
   id_extend: unknown;

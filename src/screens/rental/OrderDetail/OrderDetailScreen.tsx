@@ -6,7 +6,7 @@ import { useSelector } from 'react-redux';
 
 import { globals } from '../../../app/globals';
 import { ConnectSheet } from '../../../ble/ConnectSheet';
-import { goBack, navigateTo } from '../../../navigation/navigate';
+import { goBack } from '../../../navigation/navigate';
 import { useRouteParams } from '../../../navigation/useRouteParams';
 import { copyText } from '../../../platform/clipboard';
 import { openLink } from '../../../platform/links';
@@ -18,6 +18,8 @@ import { TextButton } from '../../../ui/TextButton';
 import { colors, fonts } from '../../../ui/theme';
 import { showToast } from '../../../ui/toast';
 import { useFetchOnOpen } from '../../../ui/useFetchOnOpen';
+import { openExtendTime } from '../ExtendTime/openExtendTime';
+import { RentalReminder } from '../ExtendTime/RentalReminder';
 import { footerRow } from './footer';
 import { CostCard, OrderFacts, OrderFooter, OrderHeader, VehicleCard } from './OrderDetailParts';
 import { type OrderDetail, readOrderDetail } from './orderDetailRecord';
@@ -105,7 +107,7 @@ export function OrderDetailScreen() {
 
   const openExtension = () => {
     if (!order) return;
-    navigateTo('ExtendTime', {
+    openExtendTime({
       book_number: bookNumber,
       start_trip: order.pickup_time,
       end_trip: order.return_time,
@@ -136,6 +138,7 @@ export function OrderDetailScreen() {
         ) : null}
         {shown ? (
           <>
+            <RentalReminder rental={inRentalOrdered ? { ...order, book_number: bookNumber } : null} />
             <OrderFacts
               order={order}
               bookNumber={bookNumber}
