@@ -4,14 +4,18 @@
  */
 import { BackHandler } from 'react-native';
 
+import { asTheUser } from '../../../tests/support/besideTheApp';
+
 type Handler = () => boolean | null | undefined;
 
 export function pressHardwareBack(): boolean {
-  const handlers = registered();
-  for (let i = handlers.length - 1; i >= 0; i -= 1) {
-    if (handlers[i]()) return true;
-  }
-  return false;
+  return asTheUser(() => {
+    const handlers = registered();
+    for (let i = handlers.length - 1; i >= 0; i -= 1) {
+      if (handlers[i]()) return true;
+    }
+    return false;
+  });
 }
 
 /** The handlers registered right now, oldest first. */

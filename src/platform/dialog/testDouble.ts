@@ -7,6 +7,8 @@
  */
 import { Alert } from 'react-native';
 
+import { asTheUser } from '../../../tests/support/besideTheApp';
+
 import type { DialogButton, DialogOptions } from './types';
 
 export interface RecordedDialog {
@@ -59,5 +61,5 @@ export function pressDialogButton(text: string): void {
     throw new Error(`the dialog "${dialog.title}" has no button "${text}" (it has ${dialog.buttons.map((b) => `"${b.text}"`).join(', ')})`);
   }
   open.pop();
-  button.onPress?.();
+  asTheUser(() => void button.onPress?.());
 }

@@ -5,6 +5,8 @@
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
+import { asTheUser } from '../../../tests/support/besideTheApp';
+
 interface Source {
   uri?: string;
   headers?: Record<string, string>;
@@ -71,5 +73,6 @@ export function lastPage(): ShownPage {
 
 /** Posts a text from the page shown last, as its script would. */
 export function postFromPage(text: string): void {
-  lastPage().post(text);
+  const page = lastPage();
+  asTheUser(() => page.post(text));
 }

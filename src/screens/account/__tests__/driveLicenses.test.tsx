@@ -5,16 +5,13 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { globals } from '../../../app/globals';
 import { datePickerDouble } from '../../../platform/datePicker/testDouble';
 import { dialogs, lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { pickerDouble, SAMPLE_PNG_BASE64 } from '../../../platform/imagePicker/testDouble';
 import { isRec } from '../../../services/read';
-import { updateUser } from '../../../state/actions';
-import { store } from '../../../state/store';
 import { formatDate } from '../../../ui/dates';
 import { banners, focusedRoute, label, open, withScreenServer } from '../../../../tests/support/screenKit';
-import { type Customer, newCustomer, renderSignedIn } from './accountKit';
+import { callAs, type Customer, newCustomer, renderSignedIn } from './accountKit';
 
 jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
@@ -26,13 +23,8 @@ beforeEach(async () => {
 
 const dl = (key: string) => label(`drive_license:${key}`);
 
-function as(who: Customer) {
-  store.dispatch(updateUser({ activeToken: who.token }));
-}
-
 async function createLicence(over: Record<string, unknown> = {}) {
-  as(customer);
-  const result = await globals.User._createNewDriveLicense({
+  const result = await callAs(customer, (user) => user._createNewDriveLicense({
     jenis_sim: 'SIM A',
     no_sim: '880011223344',
     nama_lengkap: 'Ketut',
@@ -45,13 +37,12 @@ async function createLicence(over: Record<string, unknown> = {}) {
     tgl_berlaku: '2029-07-01',
     image: `data:image/png;base64,${SAMPLE_PNG_BASE64}`,
     ...over,
-  });
+  }));
   return (result?.data as { id: number }).id;
 }
 
 async function licences(): Promise<Record<string, unknown>[]> {
-  as(customer);
-  const result = await globals.User._userAllDriveLicense();
+  const result = await callAs(customer, (user) => user._userAllDriveLicense());
   return Array.isArray(result) ? result.filter(isRec) : [];
 }
 
@@ -232,9 +223,9 @@ describe('the update form', () => {
 
   test("another customer's licence is refused", async () => {
     const id = await createLicence();
-    as(await newCustomer(server));
-    expect(await globals.User._specifiedDriveLicense(id)).toEqual({ errors: { type: 'CLIENT_ERROR' } });
-    expect(await globals.User._userDeleteDriveLicense({ id_sim: id })).toEqual({ errors: { type: 'CLIENT_ERROR' } });
+    const stranger = await newCustomer(server);
+    expect(await callAs(stranger, (user) => user._specifiedDriveLicense(id))).toEqual({ errors: { type: 'CLIENT_ERROR' } });
+    expect(await callAs(stranger, (user) => user._userDeleteDriveLicense({ id_sim: id }))).toEqual({ errors: { type: 'CLIENT_ERROR' } });
     expect(await licences()).toHaveLength(1);
   });
 });

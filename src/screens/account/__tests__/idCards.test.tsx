@@ -5,15 +5,12 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { globals } from '../../../app/globals';
 import { datePickerDouble } from '../../../platform/datePicker/testDouble';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { pickerDouble } from '../../../platform/imagePicker/testDouble';
 import { pressHardwareBack } from '../../../platform/backHandler/testDouble';
-import { updateUser } from '../../../state/actions';
-import { store } from '../../../state/store';
 import { focusedRoute, label, open, withScreenServer } from '../../../../tests/support/screenKit';
-import { type Customer, newCustomer, renderSignedIn } from './accountKit';
+import { callAs, type Customer, newCustomer, renderSignedIn } from './accountKit';
 
 jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
@@ -24,10 +21,6 @@ beforeEach(async () => {
 });
 
 /** Signs the store in as `who`: the User service reads its token there at every call. */
-function as(who: Customer) {
-  store.dispatch(updateUser({ activeToken: who.token }));
-}
-
 let serial = 0;
 /** A card number no other test has used (numbers are unique across customers). */
 function cardNumber(): string {
@@ -36,8 +29,7 @@ function cardNumber(): string {
 }
 
 async function addCard(body: Record<string, unknown>) {
-  as(customer);
-  return globals.User._addNewIDCard({
+  return callAs(customer, (user) => user._addNewIDCard({
     jenis_identitas: 'ktp',
     card_number: cardNumber(),
     nama_lengkap: 'Made',
@@ -48,7 +40,7 @@ async function addCard(body: Record<string, unknown>) {
     golongan_darah: 'A',
     id_card_image: '',
     ...body,
-  });
+  }));
 }
 
 const id = (key: string) => label(`id_cards:${key}`);
@@ -115,8 +107,7 @@ describe('the add form', () => {
     await waitFor(() => expect(focusedRoute()).toBe('IDCard'));
     expect(await screen.findByText('PASPOR')).toBeTruthy();
     expect(screen.getByText(`${id('text_label_birth_date')}: 04 March 1991`)).toBeTruthy();
-    as(customer);
-    const [card] = (await globals.User._userIDCards())?.data as Record<string, unknown>[];
+    const [card] = (await callAs(customer, (user) => user._userIDCards()))?.data as Record<string, unknown>[];
     expect(card).toMatchObject({ jenis_identitas: 'paspor', tanggal_lahir: '1991-03-04', agama: 'islam', golongan_darah: 'AB', pekerjaan: 'Swasta' });
     expect(card.id_card_image).not.toBe('');
   });
@@ -135,8 +126,7 @@ describe('the add form', () => {
     expect(await server.control('documents/count', { email: customer.email }, 'POST')).toMatchObject({ id_cards: 1, verification_notices: 1 });
     // A second request would have been refused as a number registered already.
     expect(lastDialog()).toBeUndefined();
-    as(customer);
-    const [card] = (await globals.User._userIDCards())?.data as Record<string, unknown>[];
+    const [card] = (await callAs(customer, (user) => user._userIDCards()))?.data as Record<string, unknown>[];
     expect(card).toMatchObject({ jenis_kelamin: 'W', agama: 'islam' });
   });
 
@@ -221,7 +211,7 @@ describe('the update form', () => {
     fireEvent.changeText(screen.getByLabelText(id('text_label_full_name')), 'Made Putra');
     fireEvent.press(screen.getByLabelText(id('text_label_button_update')));
     await waitFor(() => expect(focusedRoute()).not.toBe('UpdateIDCard'));
-    const after = await globals.User._userIDCard({ id_user_card: cardId });
+    const after = await callAs(customer, (user) => user._userIDCard({ id_user_card: cardId }));
     expect(after?.data).toMatchObject({ jenis_identitas: 'paspor', nama_lengkap: 'Made Putra', tanggal_lahir: '1990-03-04' });
   });
 
@@ -241,9 +231,9 @@ describe('the update form', () => {
   test("another customer's card is refused by the server", async () => {
     const added = await addCard({});
     const cardId = (added?.data as { id_user_card: number }).id_user_card;
-    as(await newCustomer(server));
-    expect(await globals.User._userIDCard({ id_user_card: cardId })).toEqual({ errors: { type: 'CLIENT_ERROR' } });
-    expect(await globals.User._updateIDCard({ id_user_card: cardId, card_number: 'X1' })).toEqual({
+    const stranger = await newCustomer(server);
+    expect(await callAs(stranger, (user) => user._userIDCard({ id_user_card: cardId }))).toEqual({ errors: { type: 'CLIENT_ERROR' } });
+    expect(await callAs(stranger, (user) => user._updateIDCard({ id_user_card: cardId, card_number: 'X1' }))).toEqual({
       errors: { problem: 'CLIENT_ERROR', type: 'NOT_FOUND', messages: 'id_cards:text_error_card_not_found' },
     });
   });
