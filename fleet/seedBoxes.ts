@@ -21,6 +21,7 @@ export const SEED_BOXES: SeedBox[] = [
   { boxId: 'KV0004', version: 'VANO3', mac: 'C8:2E:18:00:10:04', kind: 'ebike', name: '100004' },
   { boxId: 'KV0005', version: 'VANO3', mac: 'C8:2E:18:00:10:05', kind: 'ebike', name: '100005' },
   { boxId: 'KV0006', version: 'VANO3', mac: 'C8:2E:18:00:10:06', kind: 'ebike', name: '100006' },
+  { boxId: 'KV0007', version: 'VANO3', mac: 'C8:2E:18:00:10:07', kind: 'ebike', name: '100007' },
   // Motorcycles (their QR codes hold the licence plate).
   { boxId: 'RG0101', version: 'VANO3', mac: 'C8:2E:18:00:20:01', kind: 'motorcycle', name: 'D 1234 RDA' },
   { boxId: 'RG0102', version: 'VANO4', mac: 'C8:2E:18:00:20:02', kind: 'motorcycle', name: 'D 5678 RDA' },

@@ -11,6 +11,7 @@
 import { hashPassword } from '../accounts/passwords';
 import type { ServerContext } from '../context';
 import { setAcceptDelay } from '../rules/operatorAcceptance';
+import { SEEDED_RIDE_BIKE } from './ebike';
 import { DEMO_PASSWORD } from './members';
 
 export const BOOKING_MEMBERS = {
@@ -90,11 +91,12 @@ export function seedBookingPrep(ctx: ServerContext): void {
      VALUES (?, ?, ?, 101, 1, 'TOURIST', 0, ?, ?, 2, 11, ?, 0, 0, ?, 'WAITING_PAYMENT', ?, ?)`,
   ).run(WAITING_BOOK_NUMBER, ids.waiting, vario.id, startS, startS + 2 * 86400, rent, rent, nowS, nowS + 3600);
 
-  // The riding member's e-bike ride, running since ten minutes ago on the last bike, which nobody rides.
+  // The riding member's e-bike ride, running since ten minutes ago on the bike kept out for it
+  // (in use, so nobody else books it).
   const bike = db
-    .prepare("SELECT e.id, e.lat, e.lng FROM ebikes e WHERE NOT EXISTS (SELECT 1 FROM kivo_rides r WHERE r.ebike_id = e.id AND r.status = 'RUNNING') ORDER BY e.id DESC LIMIT 1")
-    .get() as { id: number; lat: number; lng: number } | undefined;
-  if (!bike) throw new Error('no free seeded e-bike');
+    .prepare("SELECT e.id, e.lat, e.lng FROM ebikes e WHERE e.barcode = ? AND NOT EXISTS (SELECT 1 FROM kivo_rides r WHERE r.ebike_id = e.id AND r.status = 'RUNNING')")
+    .get(SEEDED_RIDE_BIKE) as { id: number; lat: number; lng: number } | undefined;
+  if (!bike) throw new Error('the seeded ride has no bike');
   db.prepare(
     `INSERT INTO kivo_rides (book_number, user_id, ebike_id, start_time, start_lat, start_lng, status) VALUES ('KVSEEDRIDING1', ?, ?, ?, ?, ?, 'RUNNING')`,
   ).run(ids.riding, bike.id, nowS - 600, bike.lat, bike.lng);

@@ -14,7 +14,12 @@ const bikes = [
   { code: '100004', lat: -6.9175, lng: 107.6095, address: 'Jl. Braga, Bandung', volt: 31.2, pct: 4, status: 'AVAILABLE' },
   { code: '100005', lat: -6.9032, lng: 107.6172, address: 'Taman Lansia, Jl. Cisangkuy, Bandung', volt: 37.0, pct: 55, status: 'MAINTENANCE' },
   { code: '100006', lat: -6.885, lng: 107.6135, address: 'Jl. Ir. H. Juanda (Dago), Bandung', volt: 40.1, pct: 88, status: 'AVAILABLE' },
+  // Out on the seeded running ride of the riding member (seed/bookingPrep.ts).
+  { code: '100007', lat: -6.8937, lng: 107.6102, address: 'Jl. Tamansari, Bandung', volt: 39.2, pct: 76, status: 'IN_USE' },
 ];
+
+/** The bike the seed's running ride is out on. */
+export const SEEDED_RIDE_BIKE = '100007';
 
 /** The return zones: one ring of corners each, listed in order around the zone. */
 export const SEED_FENCES = [
