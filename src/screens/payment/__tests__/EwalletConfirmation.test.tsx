@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { besideTheApp } from '../../../../tests/support/besideTheApp';
+
 import { globals } from '../../../app/globals';
 import { goBack } from '../../../navigation/navigate';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
@@ -67,7 +69,7 @@ describe('OVO', () => {
 
   test('refused in the wallet: the invoice is payable again', async () => {
     const batch = await toKivoMethods(member);
-    await globals.Assets._makeOvoPaymentKivo({ batch_payment_number: batch });
+    await besideTheApp(() => globals.Assets._makeOvoPaymentKivo({ batch_payment_number: batch }));
     await server.control('payments/fail', { context: 'KIVO', ref: batch }, 'POST');
     await open('WaitingForPaymentKivo');
     expect(await screen.findByLabelText(label('waiting_for_payment:text_button_pay'))).toBeTruthy();
@@ -82,7 +84,7 @@ describe('OVO', () => {
     expect(await screen.findByText(label(UNVERIFIED_SENTENCE))).toBeTruthy();
     expect(screen.queryByLabelText(label('ovo_payment:text_button1'))).toBeNull();
     // The server refuses it as well, whatever the app shows.
-    expect(await globals.Assets._makeOvoPaymentKivo({ batch_payment_number: batch })).toEqual({ error: { message: 'PAYMENT_NOT_ALLOWED' } });
+    expect(await besideTheApp(() => globals.Assets._makeOvoPaymentKivo({ batch_payment_number: batch }))).toEqual({ error: { message: 'PAYMENT_NOT_ALLOWED' } });
   });
 
   test('the booking screen: fixed texts, the unverified notice', async () => {
@@ -109,7 +111,7 @@ describe('OVO', () => {
 
   test('a payment already in process is refused as such, the customer may try again, and nothing is charged twice', async () => {
     const number = await bookMotorcycle(member);
-    await globals.Assets._makeOvoPayment({ book_number: number });
+    await besideTheApp(() => globals.Assets._makeOvoPayment({ book_number: number }));
     await renderSignedIn(member);
     const make = jest.spyOn(globals.Assets, '_makeOvoPayment');
     await open('OvoPaymentConfirmation', { book_number: number });

@@ -1,5 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { besideTheApp } from '../../../../tests/support/besideTheApp';
+
 import { globals } from '../../../app/globals';
 import { ACTIVE_SERVER } from '../../../app/settings';
 import { lastDialog } from '../../../platform/dialog/testDouble';
@@ -96,7 +98,7 @@ describe('booking', () => {
     fireEvent.press(await screen.findByLabelText('Rodira Saldo'));
     await waitFor(() => expect(focusedRoute()).toBe('ListSuccessfullyOrder'));
     expect(banners).toContainEqual({ type: 'success', title: 'Berhasil', message: 'Berhasil melakukan pembayaran dengan Saldo Rodira.' });
-    expect(await globals.Assets._fetchWaitingForConfBookAndPayment()).toEqual({ success: {} });
+    expect(await besideTheApp(() => globals.Assets._fetchWaitingForConfBookAndPayment())).toEqual({ success: {} });
     expect(stackRoutes('App', 'MainStack')).toEqual(['Home']);
     expect((await paymentsOf(server, rich)).filter((p) => p.status === 'settlement')).toHaveLength(1);
   });
@@ -114,7 +116,7 @@ describe('booking', () => {
   test('a payment in process refuses the balance with its reason', async () => {
     const rich = await newMember(server, { saldo: 10_000_000 });
     const number = await bookMotorcycle(rich, 'OJEK');
-    await globals.Assets._makeDanaPayment({ book_number: number });
+    await besideTheApp(() => globals.Assets._makeDanaPayment({ book_number: number }));
     await renderSignedIn(rich);
     await open('SelectPaymentMethod', { book_number: number, total_price: 1 });
     fireEvent.press(await screen.findByLabelText('Rodira Saldo'));

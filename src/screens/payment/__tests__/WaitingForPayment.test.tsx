@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { besideTheApp } from '../../../../tests/support/besideTheApp';
+
 import { globals } from '../../../app/globals';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { readWaitingBooking } from '../../../services/paymentRecords';
@@ -75,7 +77,7 @@ test('nothing waiting (a success without a record): the empty view', async () =>
 
 test('a started payment shows its method, what is awaited, the payment-page link for Dana, and no buttons', async () => {
   const number = await bookMotorcycle(member);
-  await globals.Assets._makeDanaPayment({ book_number: number });
+  await besideTheApp(() => globals.Assets._makeDanaPayment({ book_number: number }));
   await renderSignedIn(member);
   await open('WaitingForPayment');
   expect(await screen.findByText('Dana')).toBeTruthy();
@@ -89,7 +91,7 @@ test('a started payment shows its method, what is awaited, the payment-page link
 test('an agent payment (transaction type 3) still lets the booking be cancelled', async () => {
   const ojek = await newMember(server, { saldo: 0 });
   const number = await bookMotorcycle(ojek, 'OJEK');
-  expect(await globals.Assets._payWithAgen({ book_number: number })).toMatchObject({ success: true });
+  expect(await besideTheApp(() => globals.Assets._payWithAgen({ book_number: number }))).toMatchObject({ success: true });
   await renderSignedIn(ojek);
   await open('WaitingForPayment');
   expect(await screen.findByText('Agen Rodira')).toBeTruthy();
@@ -122,7 +124,7 @@ test('cancel asks first; a failed cancel says so and stays; a cancel that succee
   fireEvent.press(screen.getByLabelText(label('waiting_for_payment:text_button_cancel')));
   await act(async () => pressDialogButton('OK'));
   await waitFor(() => expect(focusedRoute()).toBe('OrderHistory'));
-  const waiting = await globals.Assets._fetchWaitingForConfBookAndPayment();
+  const waiting = await besideTheApp(() => globals.Assets._fetchWaitingForConfBookAndPayment());
   expect(waiting).toEqual({ success: {} });
 });
 

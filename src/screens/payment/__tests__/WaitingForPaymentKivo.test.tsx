@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { besideTheApp } from '../../../../tests/support/besideTheApp';
+
 import { globals } from '../../../app/globals';
 import { lastDialog, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { focusedRoute, label, type Member, newMember, open, pullToRefresh, withScreenServer } from '../../../../tests/support/screenKit';
@@ -52,7 +54,7 @@ test('a started Dana payment: its number, expiry, page row and a cancel that mak
   // The customer started Dana elsewhere (for example on another phone).
   const waiting = await globals.Assets.fetchWaitingForConfBookAndPaymentKivo();
   const batch = (waiting?.success as { payment_number: string }).payment_number;
-  await globals.Assets._makeDanaPaymentKivo({ batch_payment_number: batch });
+  await besideTheApp(() => globals.Assets._makeDanaPaymentKivo({ batch_payment_number: batch }));
 
   await pullToRefresh('waiting-scroll');
   expect(await screen.findByText('Dana')).toBeTruthy();
