@@ -5,12 +5,11 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { globals } from '../../../app/globals';
 
 import { FETCH_NOTIFICATIONS } from '../../../state/actionTypes';
 import { store } from '../../../state/store';
 import { focusedRoute, focusedStack, label, open, stackRoutes, withScreenServer } from '../../../../tests/support/screenKit';
-import { type Customer, newCustomer, renderSignedIn } from './accountKit';
+import { callAs, type Customer, newCustomer, renderSignedIn } from './accountKit';
 
 jest.mock('../../../navigation/screens', () => require('../../../../tests/support/screenKit').screensWithoutSplash());
 
@@ -106,12 +105,14 @@ test('the counters are fetched again on focus, so an identity card added meanwhi
   await renderSignedIn(customer);
   await open('Notifications');
   expect(await screen.findByText(n('text_label_need_id_card'))).toBeTruthy();
-  await globals.User._addNewIDCard({
-    jenis_identitas: 'paspor',
-    card_number: `N${Date.now()}`,
-    tanggal_lahir: '01-01-1990',
-    id_card_image: '',
-  });
+  await callAs(customer, (user) =>
+    user._addNewIDCard({
+      jenis_identitas: 'paspor',
+      card_number: `N${Date.now()}`,
+      tanggal_lahir: '01-01-1990',
+      id_card_image: '',
+    }),
+  );
   await open('WaitingForPayment');
   await open('Notifications');
   await waitFor(() => expect(screen.queryByText(n('text_label_need_id_card'))).toBeNull());

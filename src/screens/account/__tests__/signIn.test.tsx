@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { besideTheApp } from '../../../../tests/support/besideTheApp';
 import { renderApp } from '../../../../tests/support/renderApp';
 import { rawRequest } from '../../../../tests/support/server';
 import { scriptedServer } from '../../../../tests/support/scriptedServer';
@@ -259,9 +260,11 @@ describe('sign-up', () => {
     expect(check).toHaveBeenCalledWith({ ...{ full_name: NEW.full_name, email: NEW.email, phone_number: NEW.number }, kivo: false, calling_code: '62' });
     expect(register).toHaveBeenCalledWith({ calling_code: '62', number: NEW.number, email: NEW.email, full_name: NEW.full_name, kivo: false });
     // The token saved is the new account's.
-    const info = await rawRequest('GET', `${server.url}${API}User_client/myGeneralInfo`, {
-      headers: { Authorization: `Bearer ${secureStoreDouble.entries().Token}` },
-    });
+    const info = await besideTheApp(() =>
+      rawRequest('GET', `${server.url}${API}User_client/myGeneralInfo`, {
+        headers: { Authorization: `Bearer ${secureStoreDouble.entries().Token}` },
+      }),
+    );
     expect(info.json()).toMatchObject({ email: NEW.email, full_name: NEW.full_name });
   });
 
