@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -16,7 +16,7 @@ function Chooser() {
 }
 
 describe('country picker', () => {
-  it('starts on Indonesia, +62, with its flag', () => {
+  it('starts on Indonesia, +62, with its flag', async () => {
     expect(DEFAULT_COUNTRY).toEqual({
       cca2: 'ID',
       callingCode: ['62'],
@@ -26,7 +26,8 @@ describe('country picker', () => {
       flag: 'flag-id',
       name: 'Indonesia',
     });
-    render(<Chooser />);
+    // The first icon drawn loads its font: rendered so that this settles inside act().
+    await renderAsync(<Chooser />);
     expect(screen.getByText('+62')).toBeTruthy();
     expect(screen.getByText('🇮🇩')).toBeTruthy();
   });

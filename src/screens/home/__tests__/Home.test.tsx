@@ -168,7 +168,7 @@ describe('home screen refreshes on focus', () => {
     expect(await screen.findByLabelText(`Notifications, ${total} new`)).toBeTruthy();
 
     await away();
-    store.dispatch({ type: FETCH_NOTIFICATIONS, data: { total: 0 } });
+    act(() => void store.dispatch({ type: FETCH_NOTIFICATIONS, data: { total: 0 } }));
     await back();
     expect(await screen.findByLabelText(`Notifications, ${total} new`)).toBeTruthy();
   });
@@ -180,7 +180,7 @@ describe('home screen refreshes on focus', () => {
     expect(await screen.findByText('Rp. 500,000')).toBeTruthy();
 
     await away();
-    store.dispatch(updateUser({ saldoBalance: 0 }));
+    act(() => void store.dispatch(updateUser({ saldoBalance: 0 })));
     await back();
     expect(await screen.findByText('Rp. 500,000')).toBeTruthy();
   });
