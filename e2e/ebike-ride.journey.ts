@@ -35,7 +35,13 @@ test('a ride from the code to the payment route: start, lock, unlock, a refused 
   await context.setGeolocation(AT_BIKE);
   await expect(async () => expect(await tryFinish(page, 'validated')).toBe('validated')).toPass({ timeout: 30_000, intervals: [2_000] });
   await answer(page, 'Hubungkan ke Kendaraan?', 'Sambungkan');
-  // The bill is due: the waiting-for-payment screen lists the ride just finished.
+  // The ride's receipt: what it cost, and the bill is due (with the earlier ride it reaches the minimum).
+  await expect(page.getByText('Perjalanan Selesai')).toBeVisible();
+  await expect(page.getByLabel('Total Biaya')).toHaveText(/^Rp [\d,]+$/);
+  await expect(page.getByText('Tagihan anda sudah mencapai minimum pembayaran dan bisa dibayar sekarang.')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ride-receipt.png') });
+  await page.getByRole('button', { name: 'Bayar Sekarang' }).click();
+  // The waiting-for-payment screen lists the ride just finished.
   await expect(page.getByLabel(`Perjalanan ${number}`).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Sedang Digunakan')).toBeHidden();
   expect(await box()).toMatchObject({ power: false, ride: null });

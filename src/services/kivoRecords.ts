@@ -21,6 +21,15 @@ export interface KivoBike {
   /** The box's Bluetooth address and its own id. */
   imei_gps: string;
   imei_rodirago: string;
+  /** What a ride on it costs (whole rupiah); null when the server sent no prices. */
+  prices: KivoPrices | null;
+}
+
+export interface KivoPrices {
+  unlock_fee: number;
+  per_minute: number;
+  /** The unlock fee of a member's first ride (0: free). */
+  first_ride_unlock_fee: number;
 }
 
 /** A running ride (`_fetchOrderKivoDetail`). */
@@ -84,7 +93,15 @@ export function readKivoBike(result: ApiResult | undefined): KivoBike | null {
     current_location: rec(d.current_location),
     imei_gps: str(d.imei_gps),
     imei_rodirago: str(d.imei_rodirago),
+    prices: pricesOf(d),
   };
+}
+
+function pricesOf(d: Rec): KivoPrices | null {
+  const unlock = num(d.unlock_fee, NaN);
+  const perMinute = num(d.per_minute, NaN);
+  if (!Number.isFinite(unlock) || !Number.isFinite(perMinute)) return null;
+  return { unlock_fee: unlock, per_minute: perMinute, first_ride_unlock_fee: num(d.first_ride_unlock_fee, unlock) };
 }
 
 export function readKivoRide(result: ApiResult | undefined): KivoRide | null {

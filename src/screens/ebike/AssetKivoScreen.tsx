@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -26,6 +27,8 @@ import { colors, fonts } from '../../ui/theme';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { notifyRideStart, PROGRESS_TITLE, voltOf } from './kivoBox';
+import { KivoPrices } from './KivoPrices';
+import { tooFarMessage } from './tooFar';
 import { useScreenSize } from '../../ui/phoneColumn';
 
 const NOT_FOUND_MESSAGE =
@@ -33,8 +36,8 @@ const NOT_FOUND_MESSAGE =
   'Jika tetap tidak dapat ditemukan tekan tombol merah yang berada di bawah kotak hitam yang berada di bagian belakang Sepeda.';
 const SOMETHING_WRONG = 'Terjadi kesalahan. Silakan coba lagi.';
 
-/** What a refused validation tells the customer, by `info`. */
-export function refusalMessage(messages: unknown): string {
+/** What a refused validation tells the customer, by `info` (`t` and `language`: for a refusal that gives its reason). */
+export function refusalMessage(messages: unknown, t: TFunction, language: string): string {
   const m = rec(messages);
   switch (m.info) {
     case 'ACTIVE_KIVO_ORDER':
@@ -42,7 +45,7 @@ export function refusalMessage(messages: unknown): string {
     case 'USER_NOT_VERIFIED':
       return 'Akun anda belum terverifikasi.';
     case 'KIVO_NOT_AVAILABLE':
-      return 'Kendaraan tidak tersedia.';
+      return tooFarMessage(m, t, language) ?? 'Kendaraan tidak tersedia.';
     case 'BOOKED':
       return 'Kendaraan ini sudah dipesan.';
     case 'PENDING_PAYMENT':
@@ -63,7 +66,7 @@ export function refusalMessage(messages: unknown): string {
 
 /** The e-bike the customer scanned or typed, and the start of a ride on it. */
 export default function AssetKivoScreen() {
-  const { t } = useTranslation('asset_kivo_detail');
+  const { t, i18n } = useTranslation('asset_kivo_detail');
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { width } = useScreenSize();
@@ -153,7 +156,7 @@ export default function AssetKivoScreen() {
       return;
     }
     link.put({ processing: false });
-    alertBanner('error', 'Tidak dapat memesan!', refusalMessage(at(result, 'errors', 'messages')));
+    alertBanner('error', 'Tidak dapat memesan!', refusalMessage(at(result, 'errors', 'messages'), t, i18n.language));
   };
 
   /** The start got no answer: the rider is told that nothing started and nothing is charged. */
@@ -235,6 +238,7 @@ export default function AssetKivoScreen() {
                 <Text style={styles.city}>{bike.city}</Text>
               </View>
               <Text style={styles.label}>{bike.label}</Text>
+              <KivoPrices prices={bike.prices} />
               <View style={styles.notice}>
                 <Text style={styles.noticeTitle}>Perhatian !</Text>
                 <HtmlView html={bike.description} contentWidth={width - 64} baseUrl={ACTIVE_SERVER} accessibilityLabel="Perhatian" />

@@ -11,7 +11,7 @@ import { goBack, navigateTo } from '../../navigation/navigate';
 import { useRouteParams } from '../../navigation/useRouteParams';
 import { showDialog } from '../../platform/dialog';
 import { type KivoRide, readKivoRide } from '../../services/kivoRecords';
-import { at, str, truthy } from '../../services/read';
+import { at, str } from '../../services/read';
 import { fetchCurrentLocation } from '../../state/locationActions';
 import type { AppDispatch, RootState } from '../../state/store';
 import type { BLEStateSlice } from '../../state/types';
@@ -28,6 +28,10 @@ import { showToast } from '../../ui/toast';
 import { useFetchOnOpen } from '../../ui/useFetchOnOpen';
 import { notifyRideFinish, PROGRESS_TITLE, voltOf } from './kivoBox';
 import { leaveFinishedRide } from './kivoNavigation';
+import { PausedMeterNote } from './KivoPrices';
+import { RideReceipt } from './RideReceipt';
+import { clockOf } from './rideClock';
+import { readRideReceipt, type RideReceipt as Receipt } from './rideReceipt';
 import { useReturnZones } from './returnZones';
 import { useLockCheck } from './useLockCheck';
 import { useZoneGuidance } from './useZoneGuidance';
@@ -39,13 +43,6 @@ const ASKING_AGAIN_TEXT = 'Kendaraan belum menjawab. Menanyakan ulang...';
 const STILL_CHARGED_TEXT = 'Kendaraan belum menjawab, sewa masih berjalan dan tetap dihitung. Tekan Selesai untuk mencoba lagi.';
 
 type BoxAction = 'FINISH_KIVO' | 'PAUSE_KIVO' | 'UNPAUSE_KIVO';
-
-/** Seconds as hours:minutes:seconds ("01:05:09"). */
-export function clockOf(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
-}
 
 /** The running ride: its counter, lock and unlock through the box, and the finish. */
 export default function OrderKivoDetailScreen() {
@@ -72,6 +69,8 @@ export default function OrderKivoDetailScreen() {
   const askedAgain = useRef(false);
   /** A finish went unanswered: the ride is still charged until the box answers one. */
   const [stillCharged, setStillCharged] = useState(false);
+  /** The finished ride's receipt: shown in place of the ride until the rider moves on. */
+  const [receipt, setReceipt] = useState<Receipt | null>(null);
 
   const link = useVehicleLink({
     notFoundMessage: NOT_FOUND_MESSAGE,
@@ -204,7 +203,8 @@ export default function OrderKivoDetailScreen() {
     notifyRideFinish(id);
     link.put({ processing: false });
     finishProcess.current = false;
-    leaveFinishedRide(truthy(at(result, 'additional', 'go_to_payment_page')) ? 'WaitingForPaymentKivo' : 'Home');
+    stopCounter();
+    setReceipt(readRideReceipt(result, orderRef.current, timeSpent));
   }
 
   async function completePause(paused: boolean, volt: string | undefined) {
@@ -268,6 +268,17 @@ export default function OrderKivoDetailScreen() {
   const paused = order?.is_paused === true;
   const batteryAt = formatUnixTime(order?.battery_last_updated, 'HH:mm');
 
+  if (receipt) {
+    // Back or the receipt's button: on to payment, or home below the invoice minimum.
+    const moveOn = () => leaveFinishedRide(receipt.payNow ? 'WaitingForPaymentKivo' : 'Home');
+    return (
+      <View style={styles.screen}>
+        <ScreenHeader title="Pesanan" backLabel="Back" onBack={moveOn} />
+        <RideReceipt receipt={receipt} onDone={moveOn} />
+      </View>
+    );
+  }
+
   return (
     <View style={styles.screen}>
       <ScreenHeader title="Pesanan" backLabel="Back" onBack={goBack} />
@@ -312,6 +323,7 @@ export default function OrderKivoDetailScreen() {
           <View style={styles.card}>
             <Line label="Waktu Sewa" value={clockOf(timeSpent)} accessibilityLabel="Waktu Sewa" />
             <Line label="Estimasi Total Biaya" value={`Rp ${formatMoney(order.estimate_price)}`} />
+            <PausedMeterNote paused={paused} />
           </View>
           <Pressable
             accessibilityRole="button"

@@ -49,6 +49,8 @@ describe('the ride screen after a lost or late answer to a finish', () => {
 
     testFleet.setFaults(BIKE.box, { noReply: false });
     await finishRide();
+    // The receipt, then home.
+    fireEvent.press(await screen.findByLabelText('Close', {}, LONG));
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Home']), LONG);
     expect(await rides()).toEqual([]);
   }, 40000);
@@ -58,7 +60,8 @@ describe('the ride screen after a lost or late answer to a finish', () => {
     await openRide(number);
     testFleet.setFaults(BIKE.box, { lateReplyMs: 7000 });
     await finishRide();
-    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Home']), { timeout: 15000 });
+    fireEvent.press(await screen.findByLabelText('Close', {}, { timeout: 15000 }));
+    await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Home']), LONG);
     expect(testFleet.state(BIKE.box)).toMatchObject({ power: false, ride: null });
     expect(await rides()).toEqual([]);
   }, 40000);

@@ -47,7 +47,11 @@ describe('the ride screen', () => {
     fireEvent.press(screen.getByLabelText('Selesai'));
     await answer('Selesaikan Sewa?', 'Selesaikan');
     await answer('Hubungkan ke Kendaraan?', 'Sambungkan');
-    // A short ride owes less than the invoice minimum: home, with the e-bike orders reset to their list.
+    // A short ride owes less than the invoice minimum: its receipt says it is billed with the next ride,
+    // then home, with the e-bike orders reset to their list.
+    expect(await screen.findByText('Ride finished', {}, LONG)).toBeTruthy();
+    expect(screen.getByText(/billed together with your next ride/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Close'));
     await waitFor(() => expect(focusedPath().slice(-2)).toEqual(['MainStack', 'Home']), LONG);
     expect(testFleet.state(BIKE.box)).toMatchObject({ power: false, ride: null });
     expect(stackRoutes('App', 'BookingTab', 'KivoOrder')).toEqual(['ListKivoOrderStack']);
@@ -67,6 +71,7 @@ describe('the ride screen', () => {
     fireEvent.press(screen.getByLabelText('Selesai'));
     await answer('Selesaikan Sewa?', 'Selesaikan');
     await answer('Hubungkan ke Kendaraan?', 'Sambungkan');
+    fireEvent.press(await screen.findByLabelText('Close', {}, LONG));
     await waitFor(() => expect(focusedPath().slice(-1)).toEqual(['Home']), LONG);
     expect(await rides()).toEqual([]);
   }, 60000);
