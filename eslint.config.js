@@ -40,6 +40,27 @@ module.exports = defineConfig([
     },
   },
   {
+    // The device parts of react-native have a facility in src/platform/ (dialog, backHandler, links,
+    // location); the device libraries themselves are kept there by .dependency-cruiser.cjs.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', ...testCode],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            iconPackageRoot,
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'BackHandler', 'Linking', 'PermissionsAndroid'],
+              message: 'Use its facility in src/platform/ (dialog, backHandler, links, location).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // jest hoists jest.mock above the imports, so a mock factory can only require what it returns;
     // a require in a test also reads the module registry as it is after jest.resetModules().
     files: testCode,
