@@ -4,7 +4,6 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ConnectSheet } from '../../../ble/ConnectSheet';
 import { goBack, navigateTo } from '../../../navigation/navigate';
-import { useRouteParams } from '../../../navigation/useRouteParams';
 import { updateExtendPrepare } from '../../../state/actions';
 import type { AppDispatch, RootState } from '../../../state/store';
 import { LoadFailedView } from '../../../ui/LoadingViews';
@@ -16,6 +15,7 @@ import { estimateExtension, hoursOf, maskHours } from './extensionFigures';
 import { ActivationForm, OrderTimes, RequestForm } from './ExtendTimeParts';
 import { useExtensionActivation } from './useExtensionActivation';
 import { useExtensionPage } from './useExtensionPage';
+import { useRentalParams } from './useRentalParams';
 
 /**
  * A running rental made longer by whole hours: the request form hands the hours to the
@@ -25,12 +25,12 @@ import { useExtensionPage } from './useExtensionPage';
 export function ExtendTimeScreen() {
   const { t } = useTranslation('extend_time');
   const dispatch = useDispatch<AppDispatch>();
-  const params = useRouteParams('ExtendTime');
-  const bookNumber = params.book_number ?? '';
-  const startTrip = params.start_trip ?? 0;
-  const endTrip = params.end_trip ?? 0;
-  const weekday = params.overtime_weekday ?? 0;
-  const weekend = params.overtime_weekend ?? 0;
+  const rental = useRentalParams();
+  const bookNumber = rental.book_number;
+  const startTrip = rental.start_trip;
+  const endTrip = rental.end_trip;
+  const weekday = rental.overtime_weekday;
+  const weekend = rental.overtime_weekend;
 
   const { page, recheck } = useExtensionPage(bookNumber);
   const extendTime = useSelector((s: RootState) => s.ExtendState.extend_time);
