@@ -157,6 +157,25 @@ describe('the activation', () => {
     expect(boxEnd(order.box)).toBe(boxAfterFirst);
   });
 
+  test('connected: the lock state is read; a second press while the validation runs sends nothing more', async () => {
+    const order = await rental();
+    await paidExtension(order.number);
+    await openExtension(order.number);
+    await connectAndActivate();
+    await waitFor(() => expect(store.getState().BLEState).toMatchObject({ processing: false, device_locked_checking: false }), LONG);
+    expect(store.getState().BLEState.device_locked_status).toBe(true);
+    const validate = jest.spyOn(globals.Assets, '_validateResumingBook');
+    const send = jest.spyOn(globals.BLE, '_startBLEAction');
+    const button = screen.getByLabelText(x('text_button_activate_extension'));
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(kit.banners).toContainEqual({ type: 'success', title: 'Success', message: x('text_overlay_ble_success') }), LONG);
+    expect(validate).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls.filter(([action]) => action.contact_type === 'EXTEND_TIME')).toHaveLength(1);
+    validate.mockRestore();
+    send.mockRestore();
+  });
+
   test('a refused resumption: the warning banner with the server’s reason, or a plain text without one', async () => {
     const order = await rental();
     await paidExtension(order.number);
