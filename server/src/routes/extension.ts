@@ -190,7 +190,7 @@ function control(app: FastifyInstance, ctx: ServerContext): void {
   /**
    * A running rental of a member (by e-mail) on a free motorcycle of the box version,
    * ending in `return_in_seconds` (default two hours), of `book_type` (default TOURIST);
-   * with `booked_after`, another member's paid booking of the same motorcycle (three hours)
+   * with `booked_after`, a paid booking of the same motorcycle (three hours, by the same member)
    * starts right at its end.
    */
   app.post('/extension/rental', async (request, reply) => {

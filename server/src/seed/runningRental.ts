@@ -1,7 +1,7 @@
 /**
  * A rental that runs now, written directly (the seed and the control API): started an hour
  * ago on a free motorcycle of a box version, optionally with another booking of the same
- * motorcycle right after it.
+ * motorcycle (by the same member) right after it.
  */
 import type { ServerContext } from '../context';
 import { HOLDING } from '../rules/catalogRows';
@@ -53,8 +53,8 @@ export function runningRental(ctx: ServerContext, plan: RunningRentalPlan): { bo
     let after: string | null = null;
     if (plan.bookedAfter) {
       after = plan.numbers?.after ?? newNumber(db, 'RD', 'bookings', 'book_number', ctx.clock.now());
-      const other = db.prepare('SELECT id FROM users WHERE id != ? ORDER BY id LIMIT 1').get(plan.userId) as { id: number } | undefined;
-      insert(after, other?.id ?? plan.userId, 'PAID', back, back + 3 * 3600, 'TOURIST');
+      // Booked by the same member: no other account gets an order it never made.
+      insert(after, plan.userId, 'PAID', back, back + 3 * 3600, 'TOURIST');
     }
     return { book_number: rental, box: asset.box_id, return_time: back, booked_after: after };
   });
