@@ -1,8 +1,10 @@
-import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { Image, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polygon } from 'react-native-maps';
 
-import type { MapHandle, MapMarkerSpec, MapProps } from './types';
+import { type MapRegion, shownMarkers } from './markerClusters';
+import type { MapHandle, MapMarkerSpec, MapPolygonSpec, MapProps } from './types';
+import { zoneMiddle } from './zoneMiddle';
 
 /** The map on Android: Google Maps through react-native-maps (its API key is a build setting). */
 export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(props, ref) {
@@ -20,9 +22,25 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
       }),
   }));
   const { initialCamera } = props;
+  const [size, setSize] = useState({ width: 360, height: 640 });
+  // Markers are grouped by what the map shows, once it has said so (until then each stands alone).
+  const [region, setRegion] = useState<MapRegion | null>(null);
+  const shown = useMemo(
+    () =>
+      props.clusterMarkers && region
+        ? shownMarkers(props.markers, region, size.width)
+        : props.markers.map((marker) => ({ kind: 'marker' as const, marker })),
+    [props.clusterMarkers, props.markers, region, size.width],
+  );
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width > 0 && height > 0) setSize({ width, height });
+  };
   return (
     <MapView
       ref={map}
+      onLayout={onLayout}
+      onRegionChangeComplete={props.clusterMarkers ? setRegion : undefined}
       style={props.style ?? StyleSheet.absoluteFill}
       accessibilityLabel={props.accessibilityLabel}
       initialCamera={{
@@ -43,12 +61,41 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
       {props.polygons?.map((p) => (
         <Polygon key={p.key} coordinates={p.coordinates} strokeColor={p.strokeColor} strokeWidth={p.strokeWidth} fillColor={p.fillColor} />
       ))}
-      {props.markers.map((m) => (
-        <PictureMarker key={m.key} marker={m} />
-      ))}
+      {props.polygons?.map((p) => (p.label ? <ZoneLabel key={`${p.key}-label`} zone={p} /> : null))}
+      {shown.map((item) =>
+        item.kind === 'marker' ? (
+          <PictureMarker key={item.marker.key} marker={item.marker} />
+        ) : (
+          <Marker
+            key={item.key}
+            coordinate={item.coordinate}
+            anchor={{ x: 0.5, y: 0.5 }}
+            accessibilityLabel={`${item.count} penanda, perbesar peta`}
+            onPress={() => map.current?.animateCamera({ center: item.coordinate, zoom: item.zoomIn }, { duration: 400 })}
+            tracksViewChanges={false}
+          >
+            <View style={styles.group}>
+              <Text style={styles.groupText}>{item.count}</Text>
+            </View>
+          </Marker>
+        ),
+      )}
     </MapView>
   );
 });
+
+/** A zone's name written in its middle. */
+function ZoneLabel({ zone }: { zone: MapPolygonSpec }) {
+  const middle = zoneMiddle(zone.coordinates);
+  if (!middle) return null;
+  return (
+    <Marker coordinate={middle} anchor={{ x: 0.5, y: 0.5 }} tracksViewChanges={false} accessibilityLabel={`Wilayah ${zone.label}`}>
+      <View style={styles.zoneLabel}>
+        <Text style={styles.zoneLabelText}>{zone.label}</Text>
+      </View>
+    </Marker>
+  );
+}
 
 /**
  * A marker drawn from the app's picture. Android snapshots a custom marker's view: it keeps
@@ -97,6 +144,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
+  group: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+    backgroundColor: '#345995',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  groupText: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  zoneLabel: { backgroundColor: '#FFFFFF', borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2 },
+  zoneLabelText: { color: '#36393B', fontSize: 12, fontWeight: '600' },
 });
 
 export type { LatLng, MapCamera, MapHandle, MapMarkerSpec, MapPolygonSpec, MapProps } from './types';

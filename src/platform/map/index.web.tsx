@@ -1,10 +1,12 @@
 import 'leaflet/dist/leaflet.css';
+import 'leaflet.markercluster/dist/MarkerCluster.css';
 
 import { Asset } from 'expo-asset';
 import type * as Leaflet from 'leaflet';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { type ImageSourcePropType, StyleSheet, View } from 'react-native';
 
+import { GROUPS_BELOW_ZOOM } from './markerClusters';
 import type { MapHandle, MapMarkerSpec, MapProps } from './types';
 
 /** Tiles are a setting; with none the map draws its shapes and markers on a plain ground. */
@@ -31,6 +33,40 @@ function markerHtml(item: MapMarkerSpec): string {
   return `${picture}<span style="${badge}">${escape(item.badge)}</span>`;
 }
 
+/** Loads Leaflet, and the clustering plugin on it (the plugin extends the global `L`). */
+async function loadLeaflet(): Promise<typeof Leaflet> {
+  const module = await import('leaflet');
+  const L = (module as unknown as { default?: typeof Leaflet }).default ?? (module as unknown as typeof Leaflet);
+  (globalThis as { L?: typeof Leaflet }).L = L;
+  await import('leaflet.markercluster');
+  return L;
+}
+
+/** A Leaflet icon whose element is a button named `label` (markers and groups alike). */
+function labelledIcon(L: typeof Leaflet, options: Leaflet.DivIconOptions, label: string): Leaflet.DivIcon {
+  const icon = L.divIcon(options);
+  const createIcon = icon.createIcon.bind(icon);
+  icon.createIcon = (old?: HTMLElement) => {
+    const element = createIcon(old);
+    element.setAttribute('role', 'button');
+    element.setAttribute('aria-label', label);
+    return element;
+  };
+  return icon;
+}
+
+/** The group of markers that overlap: a round count, named for screen readers and tests. */
+function clusterIcon(L: typeof Leaflet, cluster: Leaflet.MarkerCluster): Leaflet.DivIcon {
+  const count = cluster.getChildCount();
+  const style =
+    'width:36px;height:36px;border-radius:18px;box-sizing:border-box;border:3px solid #FFFFFF;background:#345995;' +
+    'color:#FFFFFF;font:bold 14px/30px sans-serif;text-align:center;box-shadow:0 1px 4px rgba(0,0,0,0.4)';
+  return labelledIcon(L, { className: 'map-cluster', html: `<div style="${style}">${count}</div>`, iconSize: [36, 36] }, `${count} penanda, perbesar peta`);
+}
+
+/** A zone's name written in its middle. */
+const ZONE_LABEL_STYLE = 'map-zone-label';
+
 /**
  * The map in the browser: Leaflet draws the ground, the zones, the customer's position and
  * the markers (the app's own pictures, pressable, named for screen readers and tests).
@@ -54,18 +90,18 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
   const shapesDrawn = JSON.stringify([props.polygons ?? [], props.userPosition ?? null]);
   const polygons = useRef(props.polygons);
   polygons.current = props.polygons;
+  const clusterMarkers = useRef(props.clusterMarkers === true);
   const userPosition = useRef(props.userPosition);
   userPosition.current = props.userPosition;
 
   useEffect(() => {
     let disposed = false;
-    void import('leaflet').then((module) => {
-      const L = (module as unknown as { default?: typeof Leaflet }).default ?? (module as unknown as typeof Leaflet);
+    void loadLeaflet().then((L) => {
       const element = host.current as unknown as HTMLElement | null;
       if (disposed || !element) return;
       leaflet.current = L;
       const { center, zoom } = props.initialCamera;
-      const m = L.map(element, { zoomControl: false, attributionControl: TILE_URL !== '' }).setView([center.latitude, center.longitude], zoom);
+      const m = L.map(element, { zoomControl: false, attributionControl: TILE_URL !== '', maxZoom: 19 }).setView([center.latitude, center.longitude], zoom);
       if (TILE_URL) L.tileLayer(TILE_URL, { attribution: TILE_ATTRIBUTION, maxZoom: 19 }).addTo(m);
       // Leaflet's own grey would hide the app's ground where there are no tiles.
       else m.getContainer().style.background = 'transparent';
@@ -73,7 +109,17 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
       const scale = L.control.scale({ imperial: false, position: 'topleft' }).addTo(m);
       scale.getContainer()?.style.setProperty('margin-top', '68px');
       shapes.current = L.layerGroup().addTo(m);
-      pins.current = L.layerGroup().addTo(m);
+      pins.current = (
+        clusterMarkers.current
+          ? L.markerClusterGroup({
+              showCoverageOnHover: false,
+              maxClusterRadius: 36,
+              spiderfyOnMaxZoom: false,
+              disableClusteringAtZoom: GROUPS_BELOW_ZOOM,
+              iconCreateFunction: (cluster) => clusterIcon(L, cluster),
+            })
+          : L.layerGroup()
+      ).addTo(m);
       map.current = m;
       setReady(true);
       // A camera move asked for before Leaflet had loaded is made now.
@@ -97,10 +143,11 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     if (!ready || !L || !group) return;
     group.clearLayers();
     for (const p of polygons.current ?? []) {
-      L.polygon(
+      const zone = L.polygon(
         p.coordinates.map((c) => [c.latitude, c.longitude] as [number, number]),
         { color: p.strokeColor, weight: p.strokeWidth, fillColor: p.fillColor, fillOpacity: 1, className: 'map-zone' },
       ).addTo(group);
+      if (p.label) zone.bindTooltip(escape(p.label), { permanent: true, direction: 'center', className: ZONE_LABEL_STYLE, opacity: 1 });
     }
     const here = userPosition.current;
     if (here) {
@@ -116,18 +163,14 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     group.clearLayers();
     for (const item of markers.current) {
       const anchor = item.anchor ?? { x: 0.5, y: 1 };
-      const icon = L.divIcon({
-        className: 'map-marker',
-        html: markerHtml(item),
-        iconSize: [item.width, item.height],
-        iconAnchor: [item.width * anchor.x, item.height * anchor.y],
-      });
-      const marker = L.marker([item.coordinate.latitude, item.coordinate.longitude], { icon, keyboard: true, title: item.label })
+      const icon = labelledIcon(
+        L,
+        { className: 'map-marker', html: markerHtml(item), iconSize: [item.width, item.height], iconAnchor: [item.width * anchor.x, item.height * anchor.y] },
+        item.label,
+      );
+      L.marker([item.coordinate.latitude, item.coordinate.longitude], { icon, keyboard: true, title: item.label })
         .on('click', () => presses.current.get(item.key)?.())
         .addTo(group);
-      const element = marker.getElement();
-      element?.setAttribute('role', 'button');
-      element?.setAttribute('aria-label', item.label);
     }
   }, [ready, markersDrawn]);
 

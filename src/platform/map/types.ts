@@ -34,6 +34,8 @@ export interface MapPolygonSpec {
   strokeColor: string;
   strokeWidth: number;
   fillColor: string;
+  /** The zone's name, written in its middle (the map may have no streets to read it by). */
+  label?: string;
 }
 
 export interface MapHandle {
@@ -48,6 +50,8 @@ export interface MapProps {
   polygons?: MapPolygonSpec[];
   /** Draws the customer's own position (natively the device's; on the web this point). */
   userPosition?: LatLng | null;
+  /** Markers that overlap at the zoom shown are drawn as one group with their count (a tap zooms in). */
+  clusterMarkers?: boolean;
   onReady?: () => void;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel: string;

@@ -13,7 +13,7 @@ import { pictures } from '../../static/pictures';
 import type { RootState } from '../../state/store';
 import { colors } from '../../ui/theme';
 import { knownPosition, MAP_DEFAULT_CENTER } from './mapPosition';
-import { fetchReturnZones } from './returnZones';
+import { fetchNamedReturnZones, type NamedZone } from './returnZones';
 import { MapRoundButton } from './MapRoundButton';
 import { useZoneGuidance } from './useZoneGuidance';
 import { ZoneGuidance } from './ZoneGuidance';
@@ -25,29 +25,31 @@ export default function MapKivoFenceScreen() {
   const insets = useSafeAreaInsets();
   const map = useRef<MapHandle>(null);
   const stored = useSelector((state: RootState) => state.userReducer.location);
-  const [zones, setZones] = useState<LatLng[][]>([]);
+  const [named, setNamed] = useState<NamedZone[]>([]);
+  const zones = useMemo<LatLng[][]>(() => named.map((zone) => zone.corners), [named]);
   const guidance = useZoneGuidance(zones);
   const here = guidance.position ?? knownPosition(stored);
   const [start] = useState(() => knownPosition(stored) ?? MAP_DEFAULT_CENTER);
 
   const onReady = useCallback(async () => {
-    const next = await fetchReturnZones(cityId);
+    const next = await fetchNamedReturnZones(cityId);
     if (!next) return;
-    setZones(next);
-    const corners = next.flat();
+    setNamed(next);
+    const corners = next.flatMap((zone) => zone.corners);
     if (corners.length > 0) map.current?.fitToCoordinates(corners, 50, true);
   }, [cityId]);
 
   const polygons = useMemo<MapPolygonSpec[]>(
     () =>
-      zones.map((coordinates, i) => ({
+      named.map((zone, i) => ({
         key: `zone-${i}`,
-        coordinates,
+        coordinates: zone.corners,
         strokeColor: colors.pending,
         strokeWidth: 2,
         fillColor: `${colors.pending}33`,
+        label: zone.name || undefined,
       })),
-    [zones],
+    [named],
   );
 
   return (

@@ -221,6 +221,7 @@ export default function MapKivoScreen() {
           style={StyleSheet.absoluteFill}
           initialCamera={{ center: MAP_DEFAULT_CENTER, zoom: 10, altitude: 693, pitch: 0, heading: 0 }}
           markers={markers}
+          clusterMarkers
           userPosition={knownPosition(position)}
         />
       </View>

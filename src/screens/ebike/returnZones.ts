@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { globals } from '../../app/globals';
 import { isValidPoint, type LatLng } from '../../geo/zones';
-import { list, num, rec } from '../../services/read';
+import { list, num, rec, str } from '../../services/read';
 
 /** A zone's corners as the server sends them; unusable points are dropped. */
 export function zoneCorners(zone: unknown): LatLng[] {
@@ -11,13 +11,25 @@ export function zoneCorners(zone: unknown): LatLng[] {
     .filter(isValidPoint);
 }
 
-/** The return zones of a city (those with at least three usable corners); null when the fetch failed. */
-export async function fetchReturnZones(cityId: string | number | null): Promise<LatLng[][] | null> {
+/** A return zone with its name (empty when the server gave none). */
+export interface NamedZone {
+  name: string;
+  corners: LatLng[];
+}
+
+/** The return zones of a city with their names (those with at least three usable corners); null when the fetch failed. */
+export async function fetchNamedReturnZones(cityId: string | number | null): Promise<NamedZone[] | null> {
   const result = await globals.Assets._kivoFetchAssetFence({ id_city: cityId });
   if (result?.success === undefined) return null;
   return list(result.data)
-    .map(zoneCorners)
-    .filter((zone) => zone.length >= 3);
+    .map((zone) => ({ name: str(rec(zone).name), corners: zoneCorners(zone) }))
+    .filter((zone) => zone.corners.length >= 3);
+}
+
+/** The return zones of a city (those with at least three usable corners); null when the fetch failed. */
+export async function fetchReturnZones(cityId: string | number | null): Promise<LatLng[][] | null> {
+  const named = await fetchNamedReturnZones(cityId);
+  return named ? named.map((zone) => zone.corners) : null;
 }
 
 /** The return zones of a city, fetched when the city is known (none until then or on failure). */
