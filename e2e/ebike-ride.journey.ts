@@ -36,11 +36,12 @@ test('a ride from the code to the payment route: start, lock, unlock, a refused 
   await expect(async () => expect(await tryFinish(page, 'validated')).toBe('validated')).toPass({ timeout: 30_000, intervals: [2_000] });
   await answer(page, 'Hubungkan ke Kendaraan?', 'Sambungkan');
   // The ride's receipt: what it cost, and the bill is due (with the earlier ride it reaches the minimum).
-  await expect(page.getByText('Perjalanan Selesai')).toBeVisible();
-  await expect(page.getByLabel('Total Biaya')).toHaveText(/^Rp [\d,]+$/);
-  await expect(page.getByText('Tagihan anda sudah mencapai minimum pembayaran dan bisa dibayar sekarang.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ride finished' })).toBeVisible();
+  // Not the member's first ride: the unlock fee and the started minute.
+  await expect(page.getByLabel('Total cost')).toHaveText('Rp 3,500');
+  await expect(page.getByText('Your bill has reached the payment minimum and can be paid now.')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ride-receipt.png') });
-  await page.getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
   // The waiting-for-payment screen lists the ride just finished.
   await expect(page.getByLabel(`Perjalanan ${number}`).filter({ visible: true })).toBeVisible();
   await expect(page.getByText('Sedang Digunakan')).toBeHidden();

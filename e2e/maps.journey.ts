@@ -98,7 +98,7 @@ test('a problem report sent from the waiting-for-payment screen arrives with its
   await answer(page, 'Selesaikan Sewa?', 'Selesaikan');
   await answer(page, 'Hubungkan ke Kendaraan?', 'Sambungkan');
   // The ride's receipt: the bill is due, on to the waiting screen.
-  await page.getByRole('button', { name: 'Bayar Sekarang' }).click();
+  await page.getByRole('button', { name: 'Pay now' }).click();
 
   await page.getByRole('button', { name: labelText('waiting_for_payment:text_label_report_problem', 'en') }).click();
   await expect(page.getByText('Laporkan Masalah')).toBeVisible();

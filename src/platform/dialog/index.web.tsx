@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { fonts } from '../../ui/theme';
 import type { DialogButton, DialogFacility, DialogOptions } from './types';
 
 /**
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   box: { backgroundColor: '#fff', borderRadius: 4, padding: 24, paddingBottom: 8, width: '85%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '600', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, color: '#424242', marginBottom: 16 },
+  title: { fontSize: 18, fontFamily: fonts.semibold, color: '#212121', marginBottom: 12 },
+  message: { fontFamily: fonts.regular, fontSize: 15, color: '#424242', marginBottom: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { paddingVertical: 10, paddingHorizontal: 12 },
-  buttonText: { color: '#345995', fontWeight: '600', fontSize: 14 },
+  buttonText: { color: '#345995', fontFamily: fonts.semibold, fontSize: 14 },
   destructive: { color: '#C62828' },
 });

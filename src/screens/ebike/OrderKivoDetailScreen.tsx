@@ -267,6 +267,8 @@ export default function OrderKivoDetailScreen() {
   const ready = order !== null;
   const paused = order?.is_paused === true;
   const batteryAt = formatUnixTime(order?.battery_last_updated, 'HH:mm');
+  // One time format on the screen: the start's medium date, then its time as the battery's (HH:mm).
+  const startShown = [formatUnixTime(order?.start_time, 'll'), formatUnixTime(order?.start_time, 'HH:mm')].filter(Boolean).join(' ');
 
   if (receipt) {
     // Back or the receipt's button: on to payment, or home below the invoice minimum.
@@ -290,7 +292,7 @@ export default function OrderKivoDetailScreen() {
         <ScrollView contentContainerStyle={styles.content} refreshControl={<RefreshControl refreshing={fetching} onRefresh={refresh} />}>
           <View style={styles.card}>
             <Line label="Status" value="Sedang Digunakan" />
-            <Line label="Waktu Mulai" value={formatUnixTime(order.start_time, 'lll')} />
+            <Line label="Waktu Mulai" value={startShown} />
             <View style={styles.numberRow}>
               <Text selectable style={styles.number} accessibilityLabel="Nomor Pesanan">
                 {order.book_number}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RouteName } from '../../navigation/routes';
 import { navigateTo } from '../../navigation/navigate';
 import { PAYMENT_HISTORY_ICON } from './icons';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 
 /** After a payment on the hosted page that is started but not complete yet. */
 function AfterPaymentPage({ button, waitingRoute }: { button: string; waitingRoute: RouteName }) {
@@ -33,8 +33,8 @@ export function PascaPaymentMethodKivoScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12, backgroundColor: colors.white },
-  title: { fontSize: 20, fontWeight: '700', color: colors.dark },
-  text: { fontSize: 14, color: colors.muted, textAlign: 'center' },
+  title: { fontSize: 20, fontFamily: fonts.bold, color: colors.dark },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.muted, textAlign: 'center' },
   button: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 12,
   },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { EMPTY_ICON } from './icons';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 
 /** What the waiting screens show when nothing is owed. */
 export function NothingWaiting({ text }: { text: string }) {
@@ -16,5 +16,5 @@ export function NothingWaiting({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 64, gap: 12 },
-  emptyText: { fontSize: 16, color: colors.muted },
+  emptyText: { fontFamily: fonts.regular, fontSize: 16, color: colors.muted },
 });

@@ -1,5 +1,6 @@
 import { goBack } from '../../navigation/navigate';
 import { ScreenHeader } from '../../ui/ScreenHeader';
+import { fonts } from '../../ui/theme';
 
 interface Props {
   title?: string | null;
@@ -7,7 +8,7 @@ interface Props {
   back?: boolean;
 }
 
-const TITLE_FONT = { fontWeight: '600' } as const;
+const TITLE_FONT = { fontFamily: fonts.semibold } as const;
 
 /** The header of the payment screens: a back arrow and a title. */
 export function PaymentHeader({ title, back = true }: Props) {

@@ -10,10 +10,12 @@ import { formatUnixTime, humanizeSeconds } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { serverPicture } from '../../ui/serverPicture';
 import { TextButton } from '../../ui/TextButton';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
+import { useInvoicePaid } from './paymentCompletion';
+import { PaymentDone } from './PaymentDone';
 import { PaymentHeader } from './PaymentHeader';
 import { paymentArg } from './paymentContexts';
 
@@ -39,16 +41,19 @@ export function WaitingForPaymentKivoScreen() {
   const [invoice, setInvoice] = useState<KivoInvoice | null>(null);
   // A failed fetch never leaves pay or cancel controls from an earlier answer on screen.
   const [failed, setFailed] = useState(false);
+  // A bill this screen showed and that is gone now was paid: the rider is told so.
+  const { paid, seen } = useInvoicePaid();
   const showInvoice = useCallback((result: Awaited<ReturnType<typeof fetchKivoInvoice>>) => {
     const answer = readKivoInvoice(result);
     if (answer.ok) {
       setInvoice(answer.record);
+      if (answer.record?.state) seen(answer.record.state);
       setFailed(false);
     } else if (answer.failure?.errors !== undefined) {
       setFailed(true);
     }
     // An answer of neither kind (no connection) keeps what was shown.
-  }, []);
+  }, [seen]);
   const { fetching, refetch: fetchInvoice } = useFetchOnFocus(fetchKivoInvoice, showInvoice);
 
   const transaction = invoice?.transaction ?? null;
@@ -104,7 +109,12 @@ export function WaitingForPaymentKivoScreen() {
     }
     if (!invoice) return null;
     if (invoice.state === 'EMPTY') {
-      return <NothingWaiting text="Empty" />;
+      return (
+        <>
+          {paid && <PaymentDone text={t('text_payment_success')} detail={t('text_payment_success_kivo')} />}
+          <NothingWaiting text="Empty" />
+        </>
+      );
     }
     return (
       <>
@@ -214,32 +224,32 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, padding: 12, gap: 12 },
   failed: { alignItems: 'center', paddingVertical: 48, gap: 12 },
-  failedText: { fontSize: 14, color: colors.danger, textAlign: 'center' },
+  failedText: { fontFamily: fonts.regular, fontSize: 14, color: colors.danger, textAlign: 'center' },
   retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: colors.primary, fontWeight: '600' },
+  retryText: { color: colors.primary, fontFamily: fonts.semibold },
   card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.borderSoft, paddingBottom: 10 },
   status: { paddingVertical: 8, paddingHorizontal: 12, backgroundColor: colors.infoSoft },
-  statusText: { fontSize: 13, fontWeight: '600', color: colors.info },
+  statusText: { fontSize: 13, fontFamily: fonts.semibold, color: colors.info },
   ride: { flexDirection: 'row', gap: 12, paddingHorizontal: 12, paddingTop: 10 },
   picture: { width: 72, height: 72 },
   rideText: { flex: 1, gap: 1 },
-  number: { fontSize: 14, fontWeight: '600', color: colors.dark },
+  number: { fontSize: 14, fontFamily: fonts.semibold, color: colors.dark },
   line: { paddingHorizontal: 12, paddingTop: 10 },
-  label: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  value: { fontSize: 14, color: colors.dark },
-  total: { fontSize: 16, fontWeight: '700', color: colors.orange },
+  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 2 },
+  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
+  total: { fontSize: 16, fontFamily: fonts.bold, color: colors.orange },
   badge: { alignSelf: 'flex-start', backgroundColor: colors.warning, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2, marginTop: 2 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '600' },
+  badgeText: { color: colors.white, fontSize: 12, fontFamily: fonts.semibold },
   awaited: { marginHorizontal: 12, marginTop: 10, padding: 10, borderRadius: 6, backgroundColor: colors.infoSoft },
-  awaitedText: { fontSize: 13, color: colors.info },
-  awaitedHint: { fontSize: 12, color: colors.infoHint, marginTop: 2 },
+  awaitedText: { fontFamily: fonts.regular, fontSize: 13, color: colors.info },
+  awaitedHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.infoHint, marginTop: 2 },
   notice: { marginHorizontal: 12, marginTop: 10, padding: 10, borderRadius: 6, backgroundColor: colors.warningSoft },
-  noticeText: { fontSize: 13, color: colors.warningStrong },
-  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
+  noticeText: { fontFamily: fonts.regular, fontSize: 13, color: colors.warningStrong },
+  link: { fontFamily: fonts.regular, color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   pay: { marginHorizontal: 12, marginTop: 12, backgroundColor: colors.orange, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
-  payText: { color: colors.white, fontWeight: '700' },
+  payText: { color: colors.white, fontFamily: fonts.bold },
   cancel: { borderWidth: 1, borderColor: colors.danger, borderRadius: 6, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white },
-  cancelText: { color: colors.danger, fontWeight: '600' },
+  cancelText: { color: colors.danger, fontFamily: fonts.semibold },
   report: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 10, alignItems: 'center', backgroundColor: colors.white },
-  reportText: { color: colors.primary, fontWeight: '600' },
+  reportText: { color: colors.primary, fontFamily: fonts.semibold },
 });

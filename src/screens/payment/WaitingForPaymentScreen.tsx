@@ -13,7 +13,7 @@ import { formatMoney } from '../../ui/money';
 import { ProgressDialog } from '../../ui/ProgressDialog';
 import { serverPicture } from '../../ui/serverPicture';
 import { TextButton } from '../../ui/TextButton';
-import { colors } from '../../ui/theme';
+import { colors, fonts } from '../../ui/theme';
 import { useFetchOnFocus } from '../../ui/useFetchOnFocus';
 import { awaitedPayment, PULL_TO_REFRESH } from './awaitedPayment';
 import { NothingWaiting } from './NothingWaiting';
@@ -185,27 +185,27 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, padding: 12 },
   card: { backgroundColor: colors.white, borderRadius: 8, overflow: 'hidden', borderWidth: 1, borderColor: colors.borderSoft },
   status: { paddingVertical: 8, paddingHorizontal: 12 },
-  statusText: { fontSize: 13, fontWeight: '600' },
+  statusText: { fontSize: 13, fontFamily: fonts.semibold },
   section: { paddingHorizontal: 12, paddingTop: 10 },
-  date: { fontSize: 12, color: colors.muted },
-  number: { fontSize: 14, fontWeight: '600', color: colors.dark },
+  date: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted },
+  number: { fontSize: 14, fontFamily: fonts.semibold, color: colors.dark },
   vehicle: { flexDirection: 'row', gap: 12 },
   picture: { width: 88, height: 88 },
   vehicleText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.dark },
-  label: { fontSize: 12, color: colors.muted, marginTop: 4 },
-  value: { fontSize: 14, color: colors.dark },
+  name: { fontSize: 15, fontFamily: fonts.semibold, color: colors.dark },
+  label: { fontFamily: fonts.regular, fontSize: 12, color: colors.muted, marginTop: 4 },
+  value: { fontFamily: fonts.regular, fontSize: 14, color: colors.dark },
   badge: { alignSelf: 'flex-start', backgroundColor: colors.warning, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: '600' },
-  price: { fontSize: 16, fontWeight: '700', color: colors.orange },
+  badgeText: { color: colors.white, fontSize: 12, fontFamily: fonts.semibold },
+  price: { fontSize: 16, fontFamily: fonts.bold, color: colors.orange },
   awaited: { margin: 12, marginBottom: 0, padding: 10, borderRadius: 6, backgroundColor: colors.warningSoft },
-  awaitedText: { fontSize: 13, color: colors.warningStrong },
-  awaitedHint: { fontSize: 12, color: colors.warningHint, marginTop: 2 },
-  link: { color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
+  awaitedText: { fontFamily: fonts.regular, fontSize: 13, color: colors.warningStrong },
+  awaitedHint: { fontFamily: fonts.regular, fontSize: 12, color: colors.warningHint, marginTop: 2 },
+  link: { fontFamily: fonts.regular, color: colors.primary, fontSize: 14, textDecorationLine: 'underline' },
   buttons: { flexDirection: 'row', gap: 12, padding: 12 },
   button: { flex: 1, borderRadius: 6, paddingVertical: 10, alignItems: 'center' },
   cancel: { borderWidth: 1, borderColor: colors.border, backgroundColor: colors.white },
-  cancelText: { color: colors.dark, fontWeight: '600' },
+  cancelText: { color: colors.dark, fontFamily: fonts.semibold },
   pay: { backgroundColor: colors.orange },
-  payText: { color: colors.white, fontWeight: '700' },
+  payText: { color: colors.white, fontFamily: fonts.bold },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../../static/pictures';
-import { colors } from '../../../ui/theme';
+import { colors, fonts } from '../../../ui/theme';
 import type { EwalletScreen, ScreenText } from '../ewalletScreens';
 import { faceStyles } from './faceStyles';
 import type { PhoneCheck } from './useEwalletConfirmation';
@@ -73,16 +73,16 @@ export function ConfirmationFace({ screen, text, phone, needsCheck, check, onRet
 const styles = StyleSheet.create({
   logo: { width: 120, height: 120 },
   logoWide: { width: 200, height: 100 },
-  intro: { fontSize: 15, color: colors.dark, textAlign: 'center' },
+  intro: { fontFamily: fonts.regular, fontSize: 15, color: colors.dark, textAlign: 'center' },
   notice: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: colors.infoSoft },
-  noticeText: { fontSize: 13, color: colors.info, textAlign: 'center' },
+  noticeText: { fontFamily: fonts.regular, fontSize: 13, color: colors.info, textAlign: 'center' },
   unverified: { alignSelf: 'stretch', padding: 12, borderRadius: 6, backgroundColor: colors.dangerSoft },
-  unverifiedText: { fontSize: 13, color: colors.dangerStrong, textAlign: 'center' },
+  unverifiedText: { fontFamily: fonts.regular, fontSize: 13, color: colors.dangerStrong, textAlign: 'center' },
   failed: { alignSelf: 'stretch', alignItems: 'center', gap: 10 },
-  failedText: { fontSize: 13, color: colors.danger, textAlign: 'center' },
+  failedText: { fontFamily: fonts.regular, fontSize: 13, color: colors.danger, textAlign: 'center' },
   retry: { borderWidth: 1, borderColor: colors.primary, borderRadius: 6, paddingVertical: 8, paddingHorizontal: 20 },
-  retryText: { color: colors.primary, fontWeight: '600' },
+  retryText: { color: colors.primary, fontFamily: fonts.semibold },
   confirm: { alignSelf: 'stretch', backgroundColor: colors.orange, borderRadius: 6, paddingVertical: 12, alignItems: 'center' },
-  confirmText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  confirmText: { color: colors.white, fontFamily: fonts.bold, fontSize: 15 },
   disabled: { opacity: 0.6 },
 });

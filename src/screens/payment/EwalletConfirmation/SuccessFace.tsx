@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictures } from '../../../static/pictures';
 import { TextButton } from '../../../ui/TextButton';
-import { colors } from '../../../ui/theme';
+import { colors, fonts } from '../../../ui/theme';
 import type { EwalletScreen } from '../ewalletScreens';
 import { land } from '../landings';
 import { faceStyles } from './faceStyles';
@@ -45,5 +45,5 @@ export function SuccessFace({ screen, phone, checkoutUrl, onOpenCheckout }: Succ
 
 const styles = StyleSheet.create({
   illustration: { width: 220, height: 160 },
-  successText: { fontSize: 16, fontWeight: '600', color: colors.dark, textAlign: 'center' },
+  successText: { fontSize: 16, fontFamily: fonts.semibold, color: colors.dark, textAlign: 'center' },
 });

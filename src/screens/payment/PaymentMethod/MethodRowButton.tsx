@@ -3,7 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 
 import { pictures } from '../../../static/pictures';
 import { formatMoney } from '../../../ui/money';
-import { colors } from '../../../ui/theme';
+import { colors, fonts } from '../../../ui/theme';
 import { METHOD_ICONS } from '../icons';
 import type { PaymentContext } from '../paymentContexts';
 import type { MethodRow, RowPicture } from './methodRows';
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   rowDisabled: { opacity: 0.5 },
   logo: { width: 56, height: 32, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, gap: 2 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.dark },
-  amount: { fontSize: 13, color: colors.orange },
-  discount: { fontSize: 13, color: colors.success },
+  name: { fontSize: 15, fontFamily: fonts.semibold, color: colors.dark },
+  amount: { fontFamily: fonts.regular, fontSize: 13, color: colors.orange },
+  discount: { fontFamily: fonts.regular, fontSize: 13, color: colors.success },
 });

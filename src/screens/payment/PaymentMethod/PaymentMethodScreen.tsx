@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressDialog } from '../../../ui/ProgressDialog';
-import { colors } from '../../../ui/theme';
+import { colors, fonts } from '../../../ui/theme';
 import { PaymentHeader } from '../PaymentHeader';
 import type { PaymentContext } from '../paymentContexts';
 import { MethodRowButton } from './MethodRowButton';
@@ -54,5 +54,5 @@ export function SelectPaymentMethodExtendTimeScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 12, gap: 10 },
-  subtitle: { fontSize: 15, fontWeight: '600', color: colors.dark, marginBottom: 4 },
+  subtitle: { fontSize: 15, fontFamily: fonts.semibold, color: colors.dark, marginBottom: 4 },
 });
