@@ -94,4 +94,14 @@ describe('the address of a navigation state', () => {
     expect(addressOfState(state as never)).toBe('/order-kivo-detail?order_number=KV9');
     expect(addressOfState({ routes: [{ name: 'AuthLoading' }] } as never)).toBe('/');
   });
+
+  it.each([
+    // A tab button's link: the tab's first screen, or the screen its params name.
+    [{ routes: [{ name: 'App', state: { routes: [{ name: 'AccountStack' }] } }] }, '/account'],
+    [{ routes: [{ name: 'App', state: { routes: [{ name: 'BookingTab' }] } }] }, '/list-successfully-order'],
+    [{ routes: [{ name: 'App', params: { screen: 'BookingTab', params: { screen: 'KivoOrder' } } }] }, '/list-kivo-order-stack'],
+    [{ routes: [{ name: 'Auth', state: { routes: [{ name: 'SignUp' }] } }] }, '/sign-up'],
+  ])('of a tab is its first screen’s (%j)', (state, address) => {
+    expect(addressOfState(state as never)).toBe(address);
+  });
 });

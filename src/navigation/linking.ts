@@ -11,7 +11,8 @@
  */
 import type { LinkingOptions, NavigationState, ParamListBase, PartialState } from '@react-navigation/native';
 
-import { addressOf, screenToOpen } from './addresses';
+import { addressOf, SCREEN_ADDRESSES, screenToOpen } from './addresses';
+import { ROUTE_PATHS, type RouteName } from './routes';
 import { currentSide, focusedPath, navigationRef, pathFor, sideWith } from './navigate';
 import { rememberReloadAddress, waitingReloadAddress } from './reloadAddress';
 
@@ -33,12 +34,30 @@ function focusedRoute(state: AnyState): FocusedRoute | undefined {
   return route;
 }
 
+/**
+ * The screen a route leads to: itself, the screen its nested params name (a tab button's
+ * link), or for a tab or stack its first screen.
+ */
+function screenOf(route: FocusedRoute): FocusedRoute {
+  let name = route.name;
+  let params = route.params as { screen?: unknown; params?: object } | undefined;
+  while (typeof params?.screen === 'string') {
+    name = params.screen;
+    params = params.params as typeof params;
+  }
+  if (name in SCREEN_ADDRESSES) return { name, params };
+  const first = ROUTE_PATHS[name as RouteName]?.[0];
+  return { name: first ? first[first.length - 1] : name };
+}
+
 /** The address of a navigation state: its focused screen's. */
 export function addressOfState(state: AnyState): string {
   const side = state.routes[state.index ?? 0]?.name;
   if (side === 'AuthLoading') return waitingReloadAddress() ?? '/';
   const route = focusedRoute(state);
-  return route ? addressOf(route.name, route.params) : '/';
+  if (!route) return '/';
+  const screen = screenOf(route);
+  return addressOf(screen.name, screen.params);
 }
 
 const SPLASH_STATE = { routes: [{ name: 'AuthLoading' }] } as PartialState<NavigationState>;
