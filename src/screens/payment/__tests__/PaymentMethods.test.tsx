@@ -197,10 +197,11 @@ describe('extension', () => {
 
   test('OVO validates with XENDIT_OVO and opens its confirmation with the extension id', async () => {
     const validate = jest.spyOn(globals.Assets, '_validateExtendBook');
-    await openExtendMethods(member, 'TOURIST', 30, 'minutes');
+    // The server takes whole hours only (1 to 72): 60 minutes.
+    await openExtendMethods(member, 'TOURIST', 60, 'minutes');
     fireEvent.press(await screen.findByLabelText('OVO'));
     await waitFor(() => expect(focusedRoute()).toBe('OvoPaymentConfirmationExtendTime'));
-    expect(validate.mock.calls[0]?.[0]).toMatchObject({ extend_time: 1800, paymentType: 'XENDIT_OVO' });
+    expect(validate.mock.calls[0]?.[0]).toMatchObject({ extend_time: 3600, paymentType: 'XENDIT_OVO' });
     validate.mockRestore();
     expect(focusedParams()).toEqual({ id_extend_time: store.getState().ExtendState.id_extend });
   });
