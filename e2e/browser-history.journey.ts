@@ -77,6 +77,21 @@ test('a reload on an order opens the order, with the order list beneath it', asy
   await expect.poll(() => address(page)).toBe('/list-successfully-order');
 });
 
+test('a reload on a document opens that document, its list beneath it', async ({ page, baseURL }) => {
+  const answer = await control('token', { email: 'demo@rodira.test' });
+  const response = await fetch(`${baseURL}api2/build_26/User_client/myIDCards`, { headers: { Authorization: `Bearer ${String(answer.token)}` } });
+  const cards = ((await response.json()) as { data: { id_user_card: number; card_number: string }[] }).data;
+  expect(cards.length).toBeGreaterThan(0);
+  const card = cards[0];
+  await signedIn(page, 'demo@rodira.test', `/update-id-card?id_user_card=${card.id_user_card}`);
+  await expect(page.locator('input').filter({ visible: true }).and(page.locator(`[value="${card.card_number}"]`))).toHaveCount(1);
+  await page.reload();
+  await expect(page.locator('input').filter({ visible: true }).and(page.locator(`[value="${card.card_number}"]`))).toHaveCount(1);
+  await expect.poll(() => address(page)).toBe(`/update-id-card?id_user_card=${card.id_user_card}`);
+  await page.getByRole('button', { name: 'Kembali', exact: true }).click();
+  await expect.poll(() => address(page)).toBe('/id-card');
+});
+
 test('a reload on a screen whose params an address cannot carry lands on its list; signed out, a signed-in address lands on home', async ({ page }) => {
   await signedIn(page, 'demo@rodira.test', '/order-detail');
   await expect.poll(() => address(page)).toBe('/list-successfully-order');

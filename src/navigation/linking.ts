@@ -13,7 +13,8 @@ import type { LinkingOptions, NavigationState, ParamListBase, PartialState } fro
 
 import { addressOf, SCREEN_ADDRESSES, screenToOpen } from './addresses';
 import { ROUTE_PATHS, type RouteName } from './routes';
-import { currentSide, focusedPath, navigationRef, pathFor, sideWith } from './navigate';
+import { addressedState } from './addressedState';
+import { currentSide, focusedPath, navigationRef, pathFor } from './navigate';
 import { rememberReloadAddress, waitingReloadAddress } from './reloadAddress';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -74,7 +75,7 @@ export function stateOfAddress(address: string): PartialState<NavigationState> |
   }
   const target = screenToOpen(address, side);
   const path = pathFor(target.screen, focusedPath());
-  return path ? sideWith(path, target.params) : undefined;
+  return path ? addressedState(path, target.params) : undefined;
 }
 
 export const webLinking: LinkingOptions<ParamListBase> = {

@@ -30,6 +30,7 @@ import {
   STACKS,
   type StackName,
 } from './routes';
+import { addressedState } from './addressedState';
 import { takeAddressedScreen } from './reloadAddress';
 
 type Params = object | undefined;
@@ -104,7 +105,7 @@ function freshStack(path: RoutePath, params: Params): PartialState<NavigationSta
 }
 
 /** A whole side built anew, with `path` open in its stack. */
-export function sideWith(path: RoutePath, params: Params): PartialState<NavigationState> {
+function sideWith(path: RoutePath, params: Params): PartialState<NavigationState> {
   let state = freshStack(path, params);
   for (let i = path.length - 2; i >= 0; i -= 1) {
     state = { index: 0, routes: [{ name: path[i], state }] } as PartialState<NavigationState>;
@@ -248,7 +249,7 @@ export function switchSide(side: SideName, params?: SideParams): void {
   const path = addressed ? pathFor(addressed.screen, [side]) : undefined;
   if (addressed && path) {
     // The screen a reload was on, once the splash has chosen the side (see linking.ts).
-    navigationRef.reset(sideWith(path, addressed.params) as never);
+    navigationRef.reset(addressedState(path, addressed.params) as never);
     return;
   }
   // Params go to the side's first screen (the splash reads `action`), unless they name a screen themselves.

@@ -49,6 +49,12 @@ describe('the splash hands over to the address the page was loaded on', () => {
     expect(stackRoutes('App', 'BookingTab', 'SuccessfullyOrdered')).toEqual(['ListSuccessfullyOrder', 'OrderDetail']);
   });
 
+  it('opens a document over the list of documents', async () => {
+    await startAt('/update-id-card?id_user_card=4', 'App');
+    expect(focusedPath()).toEqual(['App', 'AccountStack', 'UpdateIDCard']);
+    expect(stackRoutes('App', 'AccountStack')).toEqual(['Account', 'IDCard', 'UpdateIDCard']);
+  });
+
   it('opens a signed-in address on Home once signed out, and the address only once', async () => {
     await startAt('/order-kivo-detail?order_number=KV1', 'Auth');
     expect(focusedPath()).toEqual(['Auth', 'MainStack', 'Home']);
