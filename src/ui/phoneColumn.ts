@@ -8,7 +8,7 @@ import { Platform, useWindowDimensions } from 'react-native';
 export const PHONE_COLUMN_WIDTH = 480;
 
 /** The width the app is drawn in, given the window's. */
-export function columnWidth(windowWidth: number): number {
+function columnWidth(windowWidth: number): number {
   return Platform.OS === 'web' ? Math.min(windowWidth, PHONE_COLUMN_WIDTH) : windowWidth;
 }
 

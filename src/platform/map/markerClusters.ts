@@ -21,7 +21,7 @@ export interface MapRegion {
   longitudeDelta: number;
 }
 
-export type ShownMarker =
+type ShownMarker =
   | { kind: 'marker'; marker: MapMarkerSpec }
   | { kind: 'group'; key: string; coordinate: LatLng; count: number; zoomIn: number };
 
