@@ -5,6 +5,7 @@
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { tokenFor } from '../../../../tests/support/renderApp';
 import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
 import type { TestServer } from '../../../../tests/support/server';
@@ -16,7 +17,7 @@ import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { testFleet } from '../../../platform/ble/testDouble';
 import { openDialogs, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { setTestPosition } from '../../../platform/location/testDouble';
-import { assignBLEState, assignBookKivo, updateUser } from '../../../state/actions';
+import { assignBLEState, assignBookKivo } from '../../../state/actions';
 import { store } from '../../../state/store';
 
 export const BIKE = { code: '100001', box: 'KV0001', mac: 'C8:2E:18:00:10:01' };
@@ -40,9 +41,7 @@ export function withRideKit(): RideKit {
     server,
     banners: [],
     async signIn(email = 'demo@rodira.test') {
-      const token = await tokenFor(server, email);
-      store.dispatch(updateUser({ activeToken: token }));
-      globals.Assets._setter(token);
+      signInTheStore({ token: await tokenFor(server, email), email });
     },
   };
   beforeEach(async () => {

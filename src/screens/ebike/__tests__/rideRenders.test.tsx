@@ -11,9 +11,10 @@ import { globals } from '../../../app/globals';
 import { navigateTo, switchSide } from '../../../navigation/navigate';
 import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { testFleet } from '../../../platform/ble/testDouble';
-import { assignBLEState, updateUser } from '../../../state/actions';
+import { assignBLEState } from '../../../state/actions';
 import { store } from '../../../state/store';
 import type { BLEStateSlice } from '../../../state/types';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { tokenFor } from '../../../../tests/support/renderApp';
 import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
 import { toBytes } from '../../../../fleet/protocol/replies';
@@ -47,9 +48,7 @@ const LOCK_REPORTS: Partial<BLEStateSlice>[] = [
 test('a Bluetooth report renders the ride screen at most once', async () => {
   await server.control('reset');
   await server.control('kivo/hours', { open: '00:00', close: '24:00' });
-  const token = await tokenFor(server, 'demo@rodira.test');
-  store.dispatch(updateUser({ activeToken: token }));
-  globals.Assets._setter(token);
+  signInTheStore({ token: await tokenFor(server, 'demo@rodira.test'), email: 'demo@rodira.test' });
   const validated = await globals.Assets._kivoBookValidate({ barcode: '100001', lng: 107.6188, lat: -6.9025 });
   testFleet.box('KV0001')?.receive(toBytes(String(validated?.command)));
   const booked = await globals.Assets._kivoBook({ barcode: '100001', lng: 107.6188, lat: -6.9025, volt: '41.8' });

@@ -9,8 +9,9 @@ import { globals } from '../../../app/globals';
 import { navigateTo } from '../../../navigation/navigate';
 import { cameraDouble } from '../../../platform/camera/testDouble';
 import { lastDialog, openDialogs, pressDialogButton } from '../../../platform/dialog/testDouble';
-import { assignBookInstant, updateBookPrepare, updateUser } from '../../../state/actions';
+import { assignBookInstant, updateBookPrepare } from '../../../state/actions';
 import { store } from '../../../state/store';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { tokenFor } from '../../../../tests/support/renderApp';
 import {
   banners,
@@ -42,10 +43,7 @@ const mainStack = () => stackRoutes('App', 'MainStack');
 const t = (key: string) => label(`instant_book:${key}`);
 
 async function signInAs(token: string) {
-  await renderSignedInApp(() => {
-    store.dispatch(updateUser({ activeToken: token, bookType: 'TOURIST' }));
-    globals.Assets._setter(token);
-  });
+  await renderSignedInApp(() => signInTheStore({ token }));
 }
 
 async function openBookInstant(token?: string) {

@@ -14,6 +14,7 @@ import type { ApiResult } from '../../../services/http/result';
 import { updateBookPrepare, updateUser } from '../../../state/actions';
 import { bookPrepareDefault } from '../../../state/reducers/sliceReducers';
 import { store } from '../../../state/store';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { focusedRoute, label, newMember, open, renderSignedInApp, stackRoutes, withScreenServer, banners, type Member } from '../../../../tests/support/screenKit';
 import { NO_PROMO, promoDiscountText } from '../promoCode';
 import { TYPING_PAUSE_MS } from '../SelectLocation/useLocationSearch';
@@ -76,11 +77,7 @@ function prepare({ group = 101, city = 1, uploadReceipt = false, location = STAS
 
 async function signIn(member?: Member) {
   const m = member ?? (await newMember(server, { saldo: 2_000_000 }));
-  await renderSignedInApp(() => {
-    store.dispatch(updateUser({ activeToken: m.token, bookType: 'TOURIST' }));
-    globals.Assets._setter(m.token);
-    globals.Log._setter(m.token);
-  });
+  await renderSignedInApp(() => signInTheStore(m));
   return m;
 }
 

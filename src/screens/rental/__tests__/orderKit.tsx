@@ -12,6 +12,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { toBytes } from '../../../../fleet/protocol/replies';
+import { signInTheStore } from '../../../../tests/support/signIn';
 import { tokenFor } from '../../../../tests/support/renderApp';
 import { StoreProviders, withScreenServer } from '../../../../tests/support/screenKit';
 import type { TestServer } from '../../../../tests/support/server';
@@ -21,7 +22,7 @@ import { NavigationRoot } from '../../../navigation/NavigationRoot';
 import { testFleet } from '../../../platform/ble/testDouble';
 import { openDialogs, pressDialogButton } from '../../../platform/dialog/testDouble';
 import { at } from '../../../services/read';
-import { assignBLEState, updateUser } from '../../../state/actions';
+import { assignBLEState } from '../../../state/actions';
 import { store } from '../../../state/store';
 
 export const DEMO_EMAIL = 'demo@rodira.test';
@@ -66,8 +67,7 @@ export function withOrderKit(): OrderKit {
     await server.control('reset');
     testFleet.reset();
     const token = await tokenFor(server, DEMO_EMAIL);
-    store.dispatch(updateUser({ activeToken: token, bookType: 'TOURIST' }));
-    globals.Assets._setter(token);
+    signInTheStore({ token, email: DEMO_EMAIL });
     kit.banners = [];
     globals.dropdownAlert = { alertWithType: (type, title, message) => kit.banners.push({ type, title, message }) };
     store.dispatch(assignBLEState({ processing: false, connected: false, device_locked_status: undefined, device_locked_checking: false }));

@@ -13,6 +13,7 @@ import { datePickerDouble } from '../../../../platform/datePicker/testDouble';
 import { lastPage } from '../../../../platform/webview/testDouble';
 import { updateBookPrepare, updateUser } from '../../../../state/actions';
 import { store } from '../../../../state/store';
+import { signInTheStore } from '../../../../../tests/support/signIn';
 import { banners, focusedRoute, label, newMember, StoreProviders, withScreenServer } from '../../../../../tests/support/screenKit';
 
 jest.mock('../../../../navigation/screens', () => {
@@ -33,7 +34,7 @@ const activity = async () => ((await server.control('logs?table=activity', undef
 
 async function signInAs() {
   const member = await newMember(server);
-  store.dispatch(updateUser({ activeToken: member.token }));
+  signInTheStore(member);
   return member;
 }
 
