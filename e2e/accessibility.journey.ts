@@ -44,7 +44,7 @@ async function violations(page: Page, screen: string): Promise<Found[]> {
 
 async function check(page: Page, screen: string, title: string): Promise<void> {
   await expect(page).toHaveTitle(`${title} · Rodira`);
-  await expect(page.locator('main')).toHaveCount(1);
+  await expect(page.locator('[role="main"]')).toHaveCount(1);
   expect(await violations(page, screen), screen).toEqual([]);
 }
 
@@ -122,7 +122,7 @@ test('the screens below are out of the Tab order, and the focus moves to the new
   // The ride list lies below the ride: no Tab stop of the page may be in it.
   await page.getByRole('button', { name: 'Laporkan Masalah' }).click();
   await expect(page).toHaveTitle('Laporkan Masalah · Rodira');
-  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('main') !== null)).toBe(true);
+  await expect.poll(() => page.evaluate(() => document.activeElement?.closest('[role="main"]') !== null)).toBe(true);
   for (let i = 0; i < 12; i += 1) {
     await page.keyboard.press('Tab');
     const inHiddenScreen = await page.evaluate(() => {
@@ -137,7 +137,7 @@ test('on a desktop window the app is a phone-wide column in the middle of the pa
   await page.setViewportSize({ width: 1440, height: 900 });
   await openApp(page);
   await expect(page.getByLabel('Ebike Kivo')).toBeVisible();
-  const box = await page.locator('main').boundingBox();
+  const box = await page.locator('[role="main"]').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(480);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 720)).toBeLessThanOrEqual(2);
 });

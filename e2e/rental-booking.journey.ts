@@ -152,9 +152,11 @@ test('a member without an identity card is led to add one, in the account tab, w
   const dialog = page.getByRole('dialog', { name: en('book_prepare:text_alert_cant_book') });
   await expect(dialog.getByText(en('book_prepare:text_alert_cant_book_unregistered_id_card'))).toBeVisible();
   await dialog.getByRole('button', { name: en('book_prepare:text_button_alert_add'), exact: true }).click();
-  await expect(page.getByRole('tab', { name: en('main:text_tab_account'), selected: true })).toBeVisible();
+  // The card form opens over the account menu (the tab bars hide over a stack's first screen).
+  await expect(page).toHaveURL(/\/add-new-id-card$/);
   await page.getByLabel(/^Kembali/).first().click();
   await expect(page.getByText('Akun Saya')).toBeVisible();
+  await expect(page.getByRole('tab', { name: en('main:text_tab_account'), selected: true })).toBeVisible();
 });
 
 test('a member with a booking waiting is told so and led to it', async ({ page }) => {

@@ -12,6 +12,7 @@ interface PageElement {
   querySelector(selector: string): PageElement | null;
   getAttribute(name: string): string | null;
   setAttribute(name: string, value: string): void;
+  removeAttribute(name: string): void;
   focus(options?: { preventScroll?: boolean }): void;
 }
 
@@ -39,12 +40,15 @@ function ScreenFrame({ Screen }: { Screen: ComponentType }) {
     if (!WEB || !frame.current) return;
     const element = frame.current as unknown as PageElement;
     element.inert = !focused;
+    // Set on the element itself: a role prop would change the element drawn (a <main>) and remount the screen.
+    if (focused) element.setAttribute('role', 'main');
+    else element.removeAttribute('role');
     if (!focused) return;
     if (firstScreenShown) focusScreen(element);
     firstScreenShown = true;
   }, [focused]);
   return (
-    <View ref={frame} style={styles.frame} role={WEB && focused ? 'main' : undefined}>
+    <View ref={frame} style={styles.frame}>
       <Screen />
     </View>
   );

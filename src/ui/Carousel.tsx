@@ -178,6 +178,7 @@ export function Carousel<T>({
                 accessibilityRole="tab"
                 accessibilityLabel={`Slide ${i + 1} of ${data.length}`}
                 accessibilityState={{ selected: active }}
+                aria-selected={active}
                 onPress={() => goTo(i)}
                 style={styles.dotTarget}
               >
