@@ -29,7 +29,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
     () =>
       props.clusterMarkers && region
         ? shownMarkers(props.markers, region, size.width)
-        : props.markers.map((marker) => ({ kind: 'marker' as const, marker })),
+        : props.markers.map((marker) => ({ kind: 'alone' as const, marker })),
     [props.clusterMarkers, props.markers, region, size.width],
   );
   const onLayout = (event: LayoutChangeEvent) => {
@@ -63,7 +63,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
       ))}
       {props.polygons?.map((p) => (p.label ? <ZoneLabel key={`${p.key}-label`} zone={p} /> : null))}
       {shown.map((item) =>
-        item.kind === 'marker' ? (
+        item.kind === 'alone' ? (
           <PictureMarker key={item.marker.key} marker={item.marker} />
         ) : (
           <Marker

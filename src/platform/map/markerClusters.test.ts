@@ -22,18 +22,18 @@ describe('markers that overlap', () => {
     [16, BIKES[0].coordinate, ['a', 'b', 'c']],
   ])('at zoom %i around %j they are shown as %j', (zoom, center, expected) => {
     const shown = shownMarkers(BIKES, regionOf(center, zoom, 400, 800), 400);
-    const names = shown.map((s) => (s.kind === 'group' ? `group of ${s.count}` : s.marker.key)).sort();
+    const names = shown.map((s) => (s.kind === 'grouped' ? `group of ${s.count}` : s.marker.key)).sort();
     expect(names).toEqual([...expected].sort());
   });
 
   it('a group zooms in to where it falls apart', () => {
     const shown = shownMarkers(BIKES, regionOf(CENTER, 12, 400, 800), 400);
-    const group = shown.find((s) => s.kind === 'group');
-    expect(group?.kind === 'group' && group.zoomIn).toBeGreaterThan(12);
+    const group = shown.find((s) => s.kind === 'grouped');
+    expect(group?.kind === 'grouped' && group.zoomIn).toBeGreaterThan(12);
   });
 
   it('a single marker is never grouped', () => {
-    expect(shownMarkers([BIKES[0]], regionOf(CENTER, 3, 400, 800), 400)).toEqual([{ kind: 'marker', marker: BIKES[0] }]);
+    expect(shownMarkers([BIKES[0]], regionOf(CENTER, 3, 400, 800), 400)).toEqual([{ kind: 'alone', marker: BIKES[0] }]);
   });
 
   it('reads the zoom back from the region a camera shows', () => {

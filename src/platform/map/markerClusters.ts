@@ -22,8 +22,8 @@ export interface MapRegion {
 }
 
 type ShownMarker =
-  | { kind: 'marker'; marker: MapMarkerSpec }
-  | { kind: 'group'; key: string; coordinate: LatLng; count: number; zoomIn: number };
+  | { kind: 'alone'; marker: MapMarkerSpec }
+  | { kind: 'grouped'; key: string; coordinate: LatLng; count: number; zoomIn: number };
 
 /** The map's zoom level for a region `widthPx` points wide (256-point tiles). */
 export function zoomOf(region: MapRegion, widthPx: number): number {
@@ -40,7 +40,7 @@ export function regionOf(center: LatLng, zoom: number, widthPx: number, heightPx
 
 /** The markers as they are shown in `region`: each alone, or in a group with those it overlaps. */
 export function shownMarkers(markers: readonly MapMarkerSpec[], region: MapRegion, widthPx: number): ShownMarker[] {
-  if (markers.length < 2) return markers.map((marker) => ({ kind: 'marker', marker }));
+  if (markers.length < 2) return markers.map((marker) => ({ kind: 'alone', marker }));
   const index = new Supercluster<{ at: number }, { at: number }>({ radius: 40, maxZoom: 19 });
   index.load(
     markers.map((marker, at) => ({
@@ -55,19 +55,19 @@ export function shownMarkers(markers: readonly MapMarkerSpec[], region: MapRegio
   const south = Math.max(-85, region.latitude - region.latitudeDelta);
   const north = Math.min(85, region.latitude + region.latitudeDelta);
   const zoom = Math.floor(zoomOf(region, widthPx));
-  if (zoom >= GROUPS_BELOW_ZOOM) return markers.map((marker) => ({ kind: 'marker', marker }));
+  if (zoom >= GROUPS_BELOW_ZOOM) return markers.map((marker) => ({ kind: 'alone', marker }));
   return index.getClusters([Math.max(-180, west), south, Math.min(180, east), north], zoom).map((feature): ShownMarker => {
     const [longitude, latitude] = feature.geometry.coordinates;
     const properties = feature.properties as { at?: number; cluster?: boolean; cluster_id?: number; point_count?: number };
     if (properties.cluster && properties.cluster_id !== undefined) {
       return {
-        kind: 'group',
+        kind: 'grouped',
         key: `group-${properties.cluster_id}`,
         coordinate: { latitude, longitude },
         count: properties.point_count ?? 0,
         zoomIn: Math.min(index.getClusterExpansionZoom(properties.cluster_id), 20),
       };
     }
-    return { kind: 'marker', marker: markers[properties.at ?? 0] };
+    return { kind: 'alone', marker: markers[properties.at ?? 0] };
   });
 }
