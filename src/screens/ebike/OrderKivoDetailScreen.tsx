@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -9,6 +8,7 @@ import { replyOf } from '../../ble/vehicleLink';
 import { BLE_REPORT } from '../../ble/vehicleController';
 import { goBack, navigateTo } from '../../navigation/navigate';
 import { useRouteParams } from '../../navigation/useRouteParams';
+import { copyText } from '../../platform/clipboard';
 import { showDialog } from '../../platform/dialog';
 import { type KivoRide, readKivoRide } from '../../services/kivoRecords';
 import { at, str } from '../../services/read';
@@ -260,8 +260,7 @@ export default function OrderKivoDetailScreen() {
   }
 
   const copyNumber = async () => {
-    await Clipboard.setStringAsync(order?.book_number ?? '');
-    showToast('Berhasil disalin!');
+    if (await copyText(order?.book_number ?? '')) showToast('Berhasil disalin!');
   };
 
   const ready = order !== null;
