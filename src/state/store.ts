@@ -39,5 +39,3 @@ export function createAppStore() {
 
 /** The app's one store, created at load. */
 export const store = createAppStore();
-
-export type AppStore = ReturnType<typeof createAppStore>;
