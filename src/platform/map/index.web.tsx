@@ -33,12 +33,14 @@ function markerHtml(item: MapMarkerSpec): string {
   return `${picture}<span style="${badge}">${escape(item.badge)}</span>`;
 }
 
-/** Loads Leaflet, and the clustering plugin on it (the plugin extends the global `L`). */
-async function loadLeaflet(): Promise<typeof Leaflet> {
+/** Loads Leaflet, and for a map that groups its markers the clustering plugin on it (the plugin extends the global `L`). */
+async function loadLeaflet(grouping: boolean): Promise<typeof Leaflet> {
   const module = await import('leaflet');
   const L = (module as unknown as { default?: typeof Leaflet }).default ?? (module as unknown as typeof Leaflet);
-  (globalThis as { L?: typeof Leaflet }).L = L;
-  await import('leaflet.markercluster');
+  if (grouping) {
+    (globalThis as { L?: typeof Leaflet }).L = L;
+    await import('leaflet.markercluster');
+  }
   return L;
 }
 
@@ -96,7 +98,7 @@ export const RodiraMap = forwardRef<MapHandle, MapProps>(function RodiraMap(prop
 
   useEffect(() => {
     let disposed = false;
-    void loadLeaflet().then((L) => {
+    void loadLeaflet(clusterMarkers.current).then((L) => {
       const element = host.current as unknown as HTMLElement | null;
       if (disposed || !element) return;
       leaflet.current = L;
