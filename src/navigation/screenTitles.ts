@@ -1,7 +1,7 @@
 import type { ScreenName } from './routes';
 
 /** Each screen's name as the page title gives it (the browser tab, the history list). */
-export const SCREEN_TITLES: Record<ScreenName, string> = {
+const SCREEN_TITLES: Record<ScreenName, string> = {
   Splash: 'Memuat',
   PageErrorServerError: 'Terjadi Kesalahan',
   Home: 'Beranda',
