@@ -137,6 +137,8 @@ test('on a desktop window the app is a phone-wide column in the middle of the pa
   await page.setViewportSize({ width: 1440, height: 900 });
   await openApp(page);
   await expect(page.getByLabel('Ebike Kivo')).toBeVisible();
+  // The app speaks English here, and the page says so.
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   const box = await page.locator('[role="main"]').boundingBox();
   expect(box?.width).toBeLessThanOrEqual(480);
   expect(Math.abs((box?.x ?? 0) + (box?.width ?? 0) / 2 - 720)).toBeLessThanOrEqual(2);
