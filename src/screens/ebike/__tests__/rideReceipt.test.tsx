@@ -8,7 +8,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { globals } from '../../../app/globals';
 import { focusedPath } from '../../../navigation/navigate';
 import { setTestPosition } from '../../../platform/location/testDouble';
-import { at } from '../../../services/read';
+import { at, scalar } from '../../../services/read';
 import { answer, API, AT_BIKE, LONG, openOnApp, runningRide, withRideKit } from './rideKit';
 
 jest.mock('../../../navigation/screens', () => {
@@ -85,7 +85,7 @@ it('a locked ride says the meter keeps running', async () => {
   const number = await runningRide();
   const ride = await globals.Assets._fetchOrderKivoDetail({ order_number: number });
   const locked = await globals.Assets._pauseKivo({
-    id_booking_kivo: at(ride, 'data', 'kivo_booking_id'),
+    id_booking_kivo: scalar(at(ride, 'data', 'kivo_booking_id')) ?? '',
     longitude: AT_BIKE.longitude,
     latitude: AT_BIKE.latitude,
     is_paused: 1,
