@@ -38,8 +38,8 @@ async function book(a: AssetsService, extra: Record<string, unknown> = {}) {
 }
 
 /** Books, pays by OVO (settled as the provider would) and moves the clock to the pickup time. */
-async function paidAndDue(a: AssetsService) {
-  const number = await book(a);
+async function paidAndDue(a: AssetsService, extra: Record<string, unknown> = {}) {
+  const number = await book(a, extra);
   const paid = await a._makeOvoPayment({ book_number: number });
   const id = server.ctx.db.prepare('SELECT id FROM payments WHERE transaction_id = ?').get(at(paid, 'success', 'payment', 'transaction_id')) as { id: number };
   expect(settlePayment(server.ctx.db, id.id, Math.floor(server.ctx.clock.now() / 1000))).toBe('settled');
@@ -49,8 +49,8 @@ async function paidAndDue(a: AssetsService) {
   return number;
 }
 
-async function startedRental(a: AssetsService) {
-  const number = await paidAndDue(a);
+async function startedRental(a: AssetsService, extra: Record<string, unknown> = {}) {
+  const number = await paidAndDue(a, extra);
   expect(await a._validatingStartTrip({ book_number: number })).toMatchObject({ success: true });
   expect(await a._startTrip({ book_number: number })).toMatchObject({ success: true });
   return number;
@@ -214,8 +214,9 @@ describe('the start of a rental: problem CLIENT_ERROR, data.type NOT_VALID, data
 
 describe('extension', () => {
   test('validation refusals are read directly under errors (type and messages)', async () => {
+    // The balance is offered for a rental at member conditions.
     const { a } = asMember({ saldo: 0 });
-    const number = await startedRental(a);
+    const number = await startedRental(a, { book_type: 'OJEK' });
     expect(await a._validateExtendBook({ book_number: number, extend_time: 0, paymentType: 'XENDIT_OVO' })).toEqual({
       errors: { type: 'NOT_VALID', messages: 'extend_time:text_extend_time_not_valid' },
     });
@@ -235,11 +236,11 @@ describe('extension', () => {
     expect(at(result, 'errors', 'data', 'messages')).toBe('extend_time:text_extend_not_paid');
   });
 
-  test('a rental not running: NOT_AVAILABLE', async () => {
+  test('a rental not running: NOT_VALID with its label key', async () => {
     const { a } = asMember();
     const number = await book(a);
     expect(await a._validateExtendBook({ book_number: number, extend_time: 3600, paymentType: 'XENDIT_OVO' })).toEqual({
-      errors: { type: 'NOT_AVAILABLE', messages: 'extend_time:text_extend_not_running' },
+      errors: { type: 'NOT_VALID', messages: 'extend_time:text_extend_not_running' },
     });
   });
 });
