@@ -6,6 +6,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 import { ROOT } from './webExport';
 
@@ -30,7 +31,9 @@ export interface ServerProcessOptions {
 export function startServerProcess(options: ServerProcessOptions): Promise<ServerProcess> {
   const env = { ...process.env, ...options.env };
   const dataDir = env.RODIRA_DATA_DIR ?? join(ROOT, 'server', '.data');
-  const child = spawn(process.execPath, [require.resolve('tsx/cli'), join(ROOT, 'server', 'src', 'main.ts')], {
+  // The server runs in this very process (tsx as a loader, not its command line, which would
+  // run the server in a second process of its own): a signal sent to `child` reaches the server.
+  const child = spawn(process.execPath, ['--import', pathToFileURL(require.resolve('tsx')).href, join(ROOT, 'server', 'src', 'main.ts')], {
     cwd: ROOT,
     env,
     stdio: ['ignore', 'pipe', 'inherit'],
