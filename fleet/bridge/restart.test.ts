@@ -4,7 +4,7 @@
  * id, and a new process on the same database and data folder (no RODIRA_FLEET_KEY) pauses
  * and finishes the ride, charged once.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,21 +35,6 @@ afterAll(async () => {
   await server?.stop();
   rmSync(folder, { recursive: true, force: true });
 });
-
-/** The process whose parent is `pid` (Linux: read from /proc). */
-function childOf(pid: number): number {
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      // "pid (name) state ppid ...": the parent is the second field after the name.
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      if (Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid) return Number(entry);
-    } catch {
-      // gone meanwhile
-    }
-  }
-  throw new Error(`process ${pid} has no child`);
-}
 
 async function call(method: 'GET' | 'POST', path: string, token: string | null, body?: unknown) {
   if (!server) throw new Error('no server');
@@ -90,14 +75,12 @@ test('a ride started before the server was killed is paused and finished after i
   const booked = await api('POST', 'Rodirakivo/kivo_create_booking', token, { barcode: BIKE.barcode, ...here, volt: 41.8 });
   const ride = booked.data.id_booking as number;
 
-  // Killed by its process id, with no chance to write anything on the way out: the server itself, which runs
-  // as the child of tsx's launcher (a launcher killed alone leaves it running, and jest waiting on its output).
+  // Killed by its process id, with no chance to write anything on the way out (the server process is the
+  // server itself: scripts/lib/serverProcess.ts runs tsx as a loader, not as a launcher of a second process).
   const killed = server;
   await new Promise<void>((resolve) => {
     killed.child.once('exit', () => resolve());
-    const launcher = killed.child.pid as number;
-    process.kill(childOf(launcher), 'SIGKILL');
-    process.kill(launcher, 'SIGKILL');
+    process.kill(killed.child.pid as number, 'SIGKILL');
   });
   // Its output pipe too, which would keep the jest worker alive.
   await killed.stop();
