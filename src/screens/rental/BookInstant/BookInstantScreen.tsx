@@ -10,12 +10,13 @@ import { rec } from '../../../services/read';
 import { assignBookInstant, updateBookPrepare } from '../../../state/actions';
 import type { AppDispatch, RootState } from '../../../state/store';
 import { alertBanner } from '../../../ui/alerts/banner';
+import { ChoiceDropdown } from '../../../ui/ChoiceDropdown';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
 import { colors, fonts } from '../../../ui/theme';
 import { useSingleFlight } from '../../../ui/useSingleFlight';
 import { showCantBookDialog } from '../cantBookDialog';
 import { lastFix } from '../lastPosition';
-import { DaysDropdown } from './DaysDropdown';
+import { dayChoices } from '../startHours';
 import { placeInstantOrder } from './instantOrder';
 import { INSTANT_REFUSALS } from './instantRefusals';
 import { AVAILABLE } from './instantVehicle';
@@ -131,7 +132,7 @@ export function BookInstantScreen() {
             <Ionicons name="qr-code-outline" size={24} color={colors.white} />
           </Pressable>
         </View>
-        <DaysDropdown chosen={chosenDays} onChoose={chooseDays} />
+        <ChoiceDropdown accessibilityLabel="Tentukan Hari" placeholder="Tentukan Hari" choices={dayChoices(t)} chosen={chosenDays} onChoose={chooseDays} />
 
         {fetching ? <ActivityIndicator accessibilityLabel="Mencari kendaraan" color={colors.primary} style={styles.spinner} /> : null}
         {vehicle ? <VehicleCard vehicle={vehicle} availability={availability} /> : null}
