@@ -18,6 +18,7 @@ import type { Page } from 'playwright-core';
 
 import { NOTIFY_DELAY_MS, REPLY_DELAY_MS, SCAN_SECONDS } from '../src/ble/vehicleController';
 import { saveSignIn } from '../e2e/savedSignIn';
+import { control } from './control';
 import { describeFigure, recordFigure } from './results';
 import type { BenchContext } from './run';
 
@@ -25,15 +26,6 @@ const RUNS = 3;
 const START_BUDGET_MS = 100;
 const AT_BIKE = { latitude: -6.9025, longitude: 107.6188, accuracy: 5 };
 const PROTOCOL_WAITS_MS = SCAN_SECONDS * 1000 + NOTIFY_DELAY_MS + REPLY_DELAY_MS;
-
-async function control(url: string, token: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function oneStart(page: Page, url: string): Promise<number | null> {
   await page.goto(url);

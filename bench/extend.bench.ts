@@ -15,6 +15,7 @@ import type { Page } from 'playwright-core';
 
 import { saveSignIn } from '../e2e/savedSignIn';
 import { REPLY_DELAY_MS } from '../src/ble/vehicleController';
+import { control } from './control';
 import { describeFigure, recordFigure } from './results';
 import type { BenchContext } from './run';
 
@@ -23,15 +24,6 @@ const BUDGET_MS = 100;
 const DEMO = 'demo@rodira.test';
 const ACTIVATE = 'Activate Extension';
 const DONE = 'The extension is active on your motorcycle.';
-
-async function control(url: string, token: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function asCustomer(url: string, token: string, path: string, body: unknown): Promise<Record<string, unknown>> {
   const response = await fetch(`${url}api2/build_26/${path}`, {

@@ -19,21 +19,13 @@ import type { Page } from 'playwright-core';
 
 import { saveSignIn } from '../e2e/savedSignIn';
 import { REPLY_DELAY_MS } from '../src/ble/vehicleController';
+import { control } from './control';
 import { describeFigure, recordFigure } from './results';
 import type { BenchContext } from './run';
 
 const RUNS = 3;
 const START_BUDGET_MS = 100;
 const TURNED_ON = 'The vehicle is switched on. Enjoy your ride!';
-
-async function control(url: string, token: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 async function oneStart(page: Page, url: string, number: string): Promise<number> {
   await page.goto(url);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
+import { control } from './control';
 import { describeFigure, recordFigure } from './results';
 import type { BenchContext } from './run';
 
@@ -20,15 +21,6 @@ const GROUPS = 300;
 const CITY = { id: 4, alias: 'Jakarta' };
 const BUDGET_MS = 300;
 const NAME = `search: press to first cards with ${GROUPS} groups, minus the server's time`;
-
-async function control(url: string, token: string, path: string, body: unknown = {}): Promise<Record<string, unknown>> {
-  const response = await fetch(`${url}__test__/${path}`, {
-    method: 'POST',
-    headers: { 'X-Control-Token': token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
