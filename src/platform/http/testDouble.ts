@@ -1,7 +1,9 @@
 import type { HttpFacility } from './types';
 
 type NodeFetch = typeof import('undici').fetch;
+type Dispatcher = InstanceType<typeof import('undici').Agent>;
 let nodeFetch: NodeFetch | null = null;
+let dispatcher: Dispatcher | null = null;
 
 /**
  * Node's own HTTP client (undici), loaded at the first request. It reports each request to
@@ -12,7 +14,12 @@ function loadNodeFetch(): NodeFetch {
   if (nodeFetch) return nodeFetch;
   const timing = globalThis.performance as Performance & { markResourceTiming?: unknown };
   if (typeof timing.markResourceTiming !== 'function') timing.markResourceTiming = () => undefined;
-  nodeFetch = (require('undici') as typeof import('undici')).fetch;
+  const undici = require('undici') as typeof import('undici');
+  // One connection per request, never a kept-alive one: a test's server closes idle connections
+  // on its own timer, also while a test blocks its process (a reset to the seed), and no request
+  // must be sent on a connection that is being closed.
+  dispatcher = new undici.Agent({ pipelining: 0 });
+  nodeFetch = undici.fetch;
   return nodeFetch;
 }
 
@@ -21,7 +28,10 @@ function loadNodeFetch(): NodeFetch {
  * talk to their stand-in servers over loopback through Node's own HTTP client instead.
  */
 export const http = {
-  fetch: (url, init) => loadNodeFetch()(url, init as Parameters<NodeFetch>[1]) as unknown as Promise<Response>,
+  fetch: (url, init) => {
+    const fetchOverNode = loadNodeFetch();
+    return fetchOverNode(url, { ...(init as Parameters<NodeFetch>[1]), dispatcher: dispatcher ?? undefined }) as unknown as Promise<Response>;
+  },
 } satisfies HttpFacility;
 
 export type { HttpFacility } from './types';
